@@ -1,0 +1,142 @@
+import { Component, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Platform } from '@ionic/angular/platform';
+import { Router } from '@angular/router';
+
+import { STATUS_BAR } from '../platform/status-bar';
+import { LoginRegisterService } from '../services/login-register.service';
+import { PushService } from '../services/push.service';
+import { UtilService } from '../services/util.service';
+import { AppState } from './app.global';
+import { backButtonAction, BackSituation, OverlayKind } from './back-button-rule';
+import { NavigationService } from './navigation.service';
+import { screenBySegment } from './screen-registry';
+
+/** Above Ionic's own handlers (overlays 100, router 0), so that one rule decides every press. */
+const BACK_PRIORITY = 1000;
+
+interface Dismissable {
+  dismiss(): Promise<boolean>;
+}
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: `
+    <ion-app>
+      <ion-router-outlet [swipeGesture]="appState.swipeBackEnabled()"></ion-router-outlet>
+    </ion-app>
+  `,
+})
+export class MyApp {
+  protected readonly appState = inject(AppState);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavigationService);
+  private readonly util = inject(UtilService);
+  private readonly push = inject(PushService);
+  private readonly loginRegister = inject(LoginRegisterService);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly popoverCtrl = inject(PopoverController);
+
+  /** The root stack's first screen; empty until start-up has chosen it. */
+  rootPage: 'tabs' | 'tutorial-page' | null = null;
+
+  private readonly outlet = viewChild.required(IonRouterOutlet);
+
+  constructor() {
+    void this.platform.ready().then(() => this.startUp());
+  }
+
+  private startUp(): void {
+    this.nav.attachRootOutlet(this.outlet());
+    this.statusBar.setDark('#000000').catch(() => undefined);
+    this.push.initPushNotification();
+    this.appState.swipeBackEnabled.set(true);
+    this.platform.backButton.subscribeWithPriority(BACK_PRIORITY, () => this.onBackButton());
+    this.loginRegister.checkLogin().catch(() => undefined);
+    this.util.getStorageElement('tutorial').then(
+      () => this.openFirstScreen('tabs'),
+      () => this.openFirstScreen('tutorial-page'),
+    );
+  }
+
+  private openFirstScreen(root: 'tabs' | 'tutorial-page'): void {
+    this.rootPage = root;
+    const path = location.pathname.replace(/\/+$/, '');
+    if (root === 'tabs' && this.isDeepLink(path)) {
+      // Keep an address the app was opened on, with its query.
+      void this.router.navigateByUrl(path + location.search, { replaceUrl: true });
+      return;
+    }
+    void this.nav.setRoot(root);
+  }
+
+  private isDeepLink(path: string): boolean {
+    const segs = path.split('/').filter(Boolean);
+    if (segs[0] === 'tabs') return segs.length > 1;
+    const entry = screenBySegment(segs[0] ?? '');
+    return !!entry && entry.name !== 'tutorial-page';
+  }
+
+  private async topOverlay(): Promise<{ kind: OverlayKind; el: Dismissable } | null> {
+    const probes: [OverlayKind, () => Promise<Dismissable | undefined>][] = [
+      ['loading', () => this.loadingCtrl.getTop()],
+      ['modal', () => this.modalCtrl.getTop()],
+      ['toast', () => this.toastCtrl.getTop()],
+      ['other', () => this.alertCtrl.getTop()],
+      ['other', () => this.actionSheetCtrl.getTop()],
+      ['other', () => this.popoverCtrl.getTop()],
+    ];
+    for (const [kind, probe] of probes) {
+      const el = await probe();
+      if (el) return { kind, el };
+    }
+    return null;
+  }
+
+  /** The hardware back button: one rule for every press. */
+  private async onBackButton(): Promise<void> {
+    const overlay = await this.topOverlay();
+    const active = this.nav.activeStack();
+    const situation: BackSituation = {
+      overlay: overlay?.kind ?? null,
+      rootDepth: this.nav.rootDepth(),
+      rootIsShell: this.nav.rootIsShell(),
+      activeTopName: active.topName,
+      activeDepth: active.depth,
+    };
+    const action = backButtonAction(situation);
+    switch (action.kind) {
+      case 'dismiss':
+        await overlay?.el.dismiss();
+        return;
+      case 'pop-root':
+        await this.outlet().pop();
+        return;
+      case 'exit-confirm':
+        await this.util.showExitApp();
+        return;
+      case 'pop-active':
+        await this.nav.pop();
+        return;
+      case 'tab-root':
+        await this.nav.pop();
+        return;
+      case 'none':
+        return;
+    }
+  }
+}

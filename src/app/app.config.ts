@@ -1,0 +1,54 @@
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import {
+  provideTranslateLoader,
+  provideTranslateService,
+  TranslateService,
+} from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { APP_INFO } from '../platform/app-info';
+import { UtilService } from '../services/util.service';
+import { DEFAULT_LANGUAGE, languageFromTag } from '../shared/language';
+import { routes } from './app.routes';
+import { BundledTranslateLoader } from './i18n-loader';
+
+/** The language is chosen from the device once, before the first screen is built. */
+async function chooseLanguage(): Promise<void> {
+  const translate = inject(TranslateService);
+  const util = inject(UtilService);
+  const appInfo = inject(APP_INFO);
+  const tag = await appInfo.languageTag().catch(() => '');
+  const lang = languageFromTag(tag);
+  await firstValueFrom(translate.use(lang));
+  util.setLanguage(lang);
+  document.documentElement.lang = lang;
+}
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    // Start-up picks the first screen itself (tutorial or shell, keeping a deep link).
+    provideRouter(routes, withDisabledInitialNavigation()),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideIonicAngular({
+      hardwareBackButton: true,
+      backButtonText: '',
+      innerHTMLTemplatesEnabled: true,
+    }),
+    provideTranslateService({
+      loader: provideTranslateLoader(BundledTranslateLoader),
+      fallbackLang: DEFAULT_LANGUAGE,
+    }),
+    provideAppInitializer(chooseLanguage),
+  ],
+};

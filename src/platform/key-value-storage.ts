@@ -1,0 +1,97 @@
+import { InjectionToken } from '@angular/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Preferences } from '@capacitor/preferences';
+
+/** A persistent store of text values; `get` gives null for a key that holds nothing. */
+export interface KeyValueStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * Small keys. Preferences is SharedPreferences / UserDefaults on phones and localStorage in the
+ * browser, so one implementation serves both.
+ */
+export class PreferencesStorage implements KeyValueStorage {
+  async get(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}
+
+/**
+ * Large values (the content catalogue, several MB): one file per key in the app's data folder;
+ * the plugin's web build keeps the files in IndexedDB, clear of localStorage's small quota.
+ */
+export class FileStorage implements KeyValueStorage {
+  constructor(private readonly folder = 'store') {}
+
+  private path(key: string): string {
+    // Keys are the app's own constants, but keep them from ever naming another folder.
+    return `${this.folder}/${encodeURIComponent(key)}.json`;
+  }
+
+  async get(key: string): Promise<string | null> {
+    try {
+      const file = await Filesystem.readFile({
+        path: this.path(key),
+        directory: Directory.Data,
+        encoding: Encoding.UTF8,
+      });
+      return typeof file.data === 'string' ? file.data : await file.data.text();
+    } catch {
+      return null; // a file that was never written
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await Filesystem.writeFile({
+      path: this.path(key),
+      directory: Directory.Data,
+      encoding: Encoding.UTF8,
+      data: value,
+      recursive: true,
+    });
+  }
+
+  async remove(key: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path: this.path(key), directory: Directory.Data });
+    } catch {
+      // already absent
+    }
+  }
+}
+
+/** Keys whose values are large enough to need the file store. */
+export const LARGE_KEYS: ReadonlySet<string> = new Set(['allInfo']);
+
+export const PREFERENCES_STORAGE = new InjectionToken<KeyValueStorage>('PREFERENCES_STORAGE', {
+  providedIn: 'root',
+  factory: () => new PreferencesStorage(),
+});
+
+export const FILE_STORAGE = new InjectionToken<KeyValueStorage>('FILE_STORAGE', {
+  providedIn: 'root',
+  factory: () => new FileStorage(),
+});
+
+/** An in-memory store for tests and for platforms without persistence. */
+export class MemoryStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  async get(key: string): Promise<string | null> {
+    return this.data.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}

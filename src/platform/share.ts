@@ -1,0 +1,157 @@
+import { InjectionToken } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+
+import { isNative } from './platform-kind';
+
+export type ShareApp = 'facebook' | 'twitter' | 'whatsapp' | 'instagram';
+
+export interface AppShareContent {
+  text: string;
+  image?: string | null;
+  link?: string | null;
+}
+
+export interface SystemShareContent {
+  message?: string | null;
+  subject?: string | null;
+  /** A file as a data: address (e.g. a rendered JPEG) or a web address. */
+  file?: string | null;
+  link?: string | null;
+}
+
+/** Both operations reject when the target app is missing or the share was refused. */
+export interface ShareAdapter {
+  shareToApp(app: ShareApp, content: AppShareContent): Promise<void>;
+  shareSystem(content: SystemShareContent): Promise<void>;
+}
+
+const enc = encodeURIComponent;
+
+/** Web share addresses of each app; Instagram has none (it only takes a picture from a share sheet). */
+export function webShareUrl(app: ShareApp, c: AppShareContent): string | null {
+  const target = c.link || c.image || '';
+  const message = [c.text, target].filter(Boolean).join(' ');
+  switch (app) {
+    case 'facebook':
+      return `https://www.facebook.com/sharer/sharer.php?u=${enc(target)}`;
+    case 'twitter':
+      return `https://twitter.com/intent/tweet?text=${enc(c.text)}&url=${enc(target)}`;
+    case 'whatsapp':
+      return `https://wa.me/?text=${enc(message)}`;
+    case 'instagram':
+      return null;
+  }
+}
+
+function nativeScheme(app: ShareApp, c: AppShareContent): string | null {
+  const target = c.link || c.image || '';
+  const message = [c.text, target].filter(Boolean).join(' ');
+  switch (app) {
+    case 'whatsapp':
+      return `whatsapp://send?text=${enc(message)}`;
+    case 'twitter':
+      return `twitter://post?message=${enc(message)}`;
+    case 'facebook':
+      return null; // Facebook's app takes shares only from the share sheet or its web address
+    case 'instagram':
+      return null;
+  }
+}
+
+async function fetchAsBlob(address: string): Promise<Blob> {
+  const reply = await fetch(address);
+  if (!reply.ok) throw new Error(`download failed: ${reply.status}`);
+  return reply.blob();
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+export class CapacitorShare implements ShareAdapter {
+  /** Files must sit in the cache folder before the share sheet can hand them on. */
+  private async cacheFile(address: string, name: string): Promise<string> {
+    const data = address.startsWith('data:')
+      ? address.replace(/^data:[^,]*,/, '')
+      : await blobToBase64(await fetchAsBlob(address));
+    const written = await Filesystem.writeFile({ path: name, data, directory: Directory.Cache });
+    return written.uri;
+  }
+
+  async shareToApp(app: ShareApp, content: AppShareContent): Promise<void> {
+    if (app === 'instagram') {
+      if (!content.image) throw new Error('Instagram needs a picture');
+      const uri = await this.cacheFile(content.image, 'share-image.jpg');
+      await Share.share({ text: content.text || undefined, files: [uri] });
+      return;
+    }
+    const scheme = nativeScheme(app, content);
+    if (scheme && (await AppLauncher.canOpenUrl({ url: scheme })).value) {
+      await AppLauncher.openUrl({ url: scheme });
+      return;
+    }
+    const web = webShareUrl(app, content);
+    if (!web) throw new Error(`no way to share to ${app}`);
+    await AppLauncher.openUrl({ url: web });
+  }
+
+  async shareSystem(content: SystemShareContent): Promise<void> {
+    const files = content.file ? [await this.cacheFile(content.file, 'share-file.jpg')] : undefined;
+    await Share.share({
+      title: content.subject ?? undefined,
+      text: content.message ?? undefined,
+      url: content.link ?? undefined,
+      files,
+    });
+  }
+}
+
+export class WebShare implements ShareAdapter {
+  async shareToApp(app: ShareApp, content: AppShareContent): Promise<void> {
+    const web = webShareUrl(app, content);
+    if (web) {
+      if (!window.open(web, '_blank', 'noopener')) throw new Error('pop-up blocked');
+      return;
+    }
+    if (!content.image || !navigator.canShare)
+      throw new Error('sharing a picture is not supported');
+    const blob = await fetchAsBlob(content.image);
+    const file = new File([blob], 'imagen.jpg', { type: blob.type || 'image/jpeg' });
+    if (!navigator.canShare({ files: [file] })) throw new Error('sharing files is not supported');
+    await navigator.share({ files: [file], text: content.text || undefined });
+  }
+
+  async shareSystem(content: SystemShareContent): Promise<void> {
+    if (typeof navigator.share === 'function') {
+      await navigator.share({
+        title: content.subject ?? undefined,
+        text: content.message ?? undefined,
+        url: content.link ?? undefined,
+      });
+      return;
+    }
+    // Desktop browsers without a share sheet: download the file, or copy the text and link.
+    if (content.file) {
+      const a = document.createElement('a');
+      a.href = content.file;
+      a.download = 'compartir.jpg';
+      a.click();
+      return;
+    }
+    const text = [content.message, content.link].filter(Boolean).join(' ');
+    if (!text || !navigator.clipboard) throw new Error('nothing can be shared here');
+    await navigator.clipboard.writeText(text);
+  }
+}
+
+export const SHARE = new InjectionToken<ShareAdapter>('SHARE', {
+  providedIn: 'root',
+  factory: () => (isNative() ? new CapacitorShare() : new WebShare()),
+});

@@ -1,0 +1,512 @@
+import { inject, Injectable, Injector } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertButton, AlertInput } from '@ionic/core/components';
+
+import { APP_SETTINGS, apiBaseUrl, imageBaseUrl } from '../app/app.settings';
+import { NavigationService } from '../app/navigation.service';
+import { APP_INFO } from '../platform/app-info';
+import { BROWSER } from '../platform/browser';
+import { FILE_STORAGE, LARGE_KEYS, PREFERENCES_STORAGE } from '../platform/key-value-storage';
+import { SHARE } from '../platform/share';
+import { SPLASH_SCREEN } from '../platform/splash-screen';
+import {
+  formatLongDate,
+  formatLongDateTime,
+  formatNotificationDate,
+  formatShortDate,
+  formatShortDateTime,
+  formatTime,
+} from '../shared/date-format';
+import { DEFAULT_LANGUAGE, LanguageCode } from '../shared/language';
+import { shareSheetChoices } from './share-choices';
+import { STORAGE_EMPTY, STORAGE_FAILED, StorageFailure } from './storage-codes';
+
+/** One dialog's texts from the catalogue's `alerts` group. */
+export interface AlertTexts {
+  title: string;
+  message?: string;
+  accept: string;
+  cancel?: string;
+  placeholder?: string;
+  old_password?: string;
+  new_password?: string;
+  repeat_password?: string;
+}
+
+/** The tab bar, as handed over by the shell once it has loaded. */
+export interface TabBarRef {
+  select(index: number): Promise<unknown>;
+}
+
+/**
+ * Shared services of the whole app: the local store, texts and dates, dialogs and toasts,
+ * web addresses, sharing and stack surgery. Content state lives in its own section below.
+ */
+@Injectable({ providedIn: 'root' })
+export class UtilService {
+  private readonly translate = inject(TranslateService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly nav = inject(NavigationService);
+  private readonly injector = inject(Injector);
+  private readonly preferences = inject(PREFERENCES_STORAGE);
+  private readonly files = inject(FILE_STORAGE);
+  private readonly appInfo = inject(APP_INFO);
+  private readonly browser = inject(BROWSER);
+  private readonly share = inject(SHARE);
+  private readonly splash = inject(SPLASH_SCREEN);
+
+  /** The tab bar; null until the shell has loaded. */
+  tabRef: TabBarRef | null = null;
+
+  readonly deviceIdKey = 'deviceId';
+  readonly androidMarketUrl = APP_SETTINGS.androidMarketUrl;
+  readonly iosMarketUrl = APP_SETTINGS.iosMarketUrl;
+
+  private language: LanguageCode = DEFAULT_LANGUAGE;
+
+  // ---------------------------------------------------------------- local store
+
+  private storeFor(key: string) {
+    return LARGE_KEYS.has(key) ? this.files : this.preferences;
+  }
+
+  /** Stores `value` wrapped as `{ property: value }`. */
+  async setStorageElement(key: string, value: unknown): Promise<void> {
+    try {
+      await this.storeFor(key).set(key, JSON.stringify({ property: value }));
+    } catch (error) {
+      throw { code: STORAGE_FAILED, error } satisfies StorageFailure;
+    }
+  }
+
+  /** Reads the unwrapped value; fails with code 2 when the key holds nothing. */
+  async getStorageElement<T = unknown>(key: string): Promise<T> {
+    let text: string | null;
+    try {
+      text = await this.storeFor(key).get(key);
+    } catch (error) {
+      throw { code: STORAGE_FAILED, error } satisfies StorageFailure;
+    }
+    if (text === null) throw { code: STORAGE_EMPTY } satisfies StorageFailure;
+    try {
+      const record = JSON.parse(text) as { property?: T } | null;
+      if (!record || typeof record !== 'object' || !('property' in record)) {
+        throw new Error('not a stored record');
+      }
+      return record.property as T;
+    } catch (error) {
+      throw { code: STORAGE_FAILED, error } satisfies StorageFailure;
+    }
+  }
+
+  async removeStorageElement(key: string): Promise<void> {
+    try {
+      await this.storeFor(key).remove(key);
+    } catch (error) {
+      throw { code: STORAGE_FAILED, error } satisfies StorageFailure;
+    }
+  }
+
+  // ---------------------------------------------------------------- texts, locale, dates
+
+  /** Set once at start-up. */
+  setLanguage(code: LanguageCode): void {
+    this.language = code;
+  }
+
+  getLanguage(): LanguageCode {
+    return this.language;
+  }
+
+  /** The catalogue's text (or record, or list) under a dotted key; the key itself when absent. */
+  text<T = string>(key: string, params?: Record<string, unknown>): T {
+    return this.translate.instant(key, params) as T;
+  }
+
+  /** A fresh copy of a dialog's texts, so that filling in a value never touches the catalogue. */
+  alertTexts(key: string): AlertTexts {
+    const record = this.translate.instant(key) as AlertTexts | string;
+    if (typeof record === 'string') return { title: record, accept: this.text('accept') };
+    return { ...record };
+  }
+
+  getDateFormatted(date?: string | null): string {
+    return formatShortDate(date, this.language);
+  }
+  getDateFormattedText(date?: string | null): string {
+    return formatLongDate(date, this.language);
+  }
+  getDateTimeFormattedText(date?: string | null): string {
+    return formatLongDateTime(date, this.language);
+  }
+  getDateTimeFormatted(date?: string | null): string {
+    return formatShortDateTime(date, this.language);
+  }
+  getDateTimeFormattedTime(date?: string | null): string {
+    return formatTime(date, this.language);
+  }
+  getDateTimeFormattedNotifications(date?: string | null): string {
+    return formatNotificationDate(date, this.language);
+  }
+
+  // ---------------------------------------------------------------- server addresses
+
+  getBaseUrl(): string {
+    return apiBaseUrl();
+  }
+
+  /** Completes a relative picture, audio or avatar path with the image base. */
+  getImageUrl(path: string | null | undefined): string {
+    return imageBaseUrl() + (path ?? '');
+  }
+
+  // ---------------------------------------------------------------- loading, splash, platform
+
+  private loader: HTMLIonLoadingElement | null = null;
+  private loaderSeq = 0;
+
+  /**
+   * Shows the blocking spinner. A second show replaces the first, and a hide that arrives while
+   * the spinner is still being created wins, so no indicator is ever left behind.
+   */
+  async showLoading(message = ''): Promise<void> {
+    const seq = ++this.loaderSeq;
+    const previous = this.loader;
+    this.loader = null;
+    const el = await this.loadingCtrl.create({
+      message: message || undefined,
+      spinner: 'crescent',
+    });
+    if (seq !== this.loaderSeq) return; // hidden or replaced while being created
+    this.loader = el;
+    void el.onDidDismiss().then(() => {
+      if (this.loader === el) this.loader = null;
+    });
+    await previous?.dismiss();
+    await el.present();
+    // A hide may have come while presenting.
+    if (seq !== this.loaderSeq || this.loader !== el) await el.dismiss();
+  }
+
+  async hideLoading(): Promise<void> {
+    this.loaderSeq++;
+    const el = this.loader;
+    this.loader = null;
+    await el?.dismiss();
+  }
+
+  hideSplash(): void {
+    setTimeout(() => void this.splash.hide(), 100);
+  }
+
+  isAndroid(): boolean {
+    return this.appInfo.platform === 'android';
+  }
+
+  // ---------------------------------------------------------------- dialogs
+
+  private async present(
+    key: string,
+    buttons: AlertButton[],
+    extra: { message?: string; inputs?: AlertInput[] } = {},
+  ): Promise<HTMLIonAlertElement> {
+    const t = this.alertTexts(key);
+    const alert = await this.alertCtrl.create({
+      header: t.title,
+      message: extra.message ?? t.message,
+      inputs: extra.inputs,
+      buttons,
+    });
+    await alert.present();
+    return alert;
+  }
+
+  /** A plain alert: title, text and one "Aceptar" button that only closes it. */
+  async showAlert(key: string, message?: string): Promise<HTMLIonAlertElement> {
+    return this.present(key, [{ text: this.alertTexts(key).accept, role: 'cancel' }], { message });
+  }
+
+  showErrorIntentAlert() {
+    return this.showAlert('alerts.error_intent_alert');
+  }
+  showNoShareAlert() {
+    return this.showAlert('alerts.no_share_alert');
+  }
+  showErrorLoginAlert() {
+    return this.showAlert('alerts.error_login_alert');
+  }
+  showErrorUserExistAlert() {
+    return this.showAlert('alerts.error_user_exist_alert');
+  }
+  showErrorRecoverNotFoundAlert() {
+    return this.showAlert('alerts.error_recovery_not_found_alert');
+  }
+  showErrorRecoveryAlreadyAlert() {
+    return this.showAlert('alerts.error_recovery_already_alert');
+  }
+  showChangePassRepeatAlert() {
+    return this.showAlert('alerts.change_pass_error_different');
+  }
+  showChangePassOldAlert() {
+    return this.showAlert('alerts.change_pass_error_old');
+  }
+  showValidUserRegister() {
+    return this.showAlert('alerts.valid_user_register');
+  }
+  showInvalidIbanAlert() {
+    return this.showAlert('alerts.iban_error_alert');
+  }
+  showBarCodeErrorAlert() {
+    return this.showAlert('alerts.bar_code_error_alert');
+  }
+  showBookingNoGroupAlert() {
+    return this.showAlert('alerts.booking_no_group_alert');
+  }
+  /** Appends the member to the catalogue's own text, fresh each time. */
+  showUserAlreadyBookingAlert(member: string) {
+    const key = 'alerts.user_already_booking_alert';
+    return this.showAlert(key, `${this.alertTexts(key).message ?? ''}${member}`);
+  }
+  showBookingSessionExpiredAlert() {
+    return this.showAlert('alerts.booking_session_expired_alert');
+  }
+  showBookingDeleteNoUserAlert() {
+    return this.showAlert('alerts.booking_delete_no_users_alert');
+  }
+  showBookingDeleteGroupConditionAlert(minNumGroup: number | string) {
+    const key = 'alerts.booking_delete_group_condition_alert';
+    const text = (this.alertTexts(key).message ?? '').split('{{number}}').join(String(minNumGroup));
+    return this.showAlert(key, text);
+  }
+  showBookingAddNoSpotAlert() {
+    return this.showAlert('alerts.booking_add_no_spots_alert');
+  }
+
+  /** "Aceptar" ends the app; "Cancelar" only closes. */
+  showExitApp() {
+    const t = this.alertTexts('alerts.exit_app_alert');
+    return this.present('alerts.exit_app_alert', [
+      { text: t.accept, handler: () => void this.appInfo.exit() },
+      { text: t.cancel ?? this.text('cancel'), role: 'cancel' },
+    ]);
+  }
+
+  /** The update alert; the blocking one ends the app however it closes. */
+  async showUpdateApp(blocking: boolean) {
+    const key = blocking ? 'alerts.update_app_block_alert' : 'alerts.update_app_alert';
+    const t = this.alertTexts(key);
+    const alert = await this.present(key, [
+      { text: t.accept, handler: () => void this.openMarket() },
+      { text: t.cancel ?? this.text('cancel'), role: 'cancel' },
+    ]);
+    if (blocking) void alert.onDidDismiss().then(() => this.appInfo.exit());
+    return alert;
+  }
+
+  /** Cancel first, then the contact button that opens the contact screen. */
+  showErrorContactAlert(key: string) {
+    const t = this.alertTexts(key);
+    return this.present(key, [
+      { text: t.cancel ?? this.text('cancel'), role: 'cancel' },
+      { text: t.accept, handler: () => void this.nav.push('contact-page') },
+    ]);
+  }
+  showErrorLoginDisabledAlert() {
+    return this.showErrorContactAlert('alerts.error_login_disabled_alert');
+  }
+  showExistUserRegister() {
+    return this.showErrorContactAlert('alerts.exist_user_register');
+  }
+  showUserNoExistRegister() {
+    return this.showErrorContactAlert('alerts.no_exist_user_register');
+  }
+
+  /** E-mail prompt; "Enviar" with a non-empty field starts the recovery, and always closes. */
+  showRecoveryPassword(send: (email: string) => unknown) {
+    const t = this.alertTexts('alerts.recovery_password_alert');
+    return this.present(
+      'alerts.recovery_password_alert',
+      [
+        {
+          text: t.accept,
+          handler: (data: { email?: string }) => {
+            const email = (data?.email ?? '').trim();
+            if (email) void send(email);
+          },
+        },
+        { text: t.cancel ?? this.text('cancel'), role: 'cancel' },
+      ],
+      { inputs: [{ name: 'email', type: 'email', placeholder: t.placeholder }] },
+    );
+  }
+
+  /**
+   * Three password fields. "Cambiar" never closes by itself: empty fields do nothing, different
+   * new passwords show the mismatch alert over the prompt, and otherwise the prompt closes only
+   * when `change` reports success.
+   */
+  showChangePassword(change: (oldPassword: string, newPassword: string) => Promise<boolean>) {
+    const t = this.alertTexts('alerts.change_password_alert');
+    let alert: HTMLIonAlertElement | undefined;
+    const promise = this.present(
+      'alerts.change_password_alert',
+      [
+        {
+          text: t.accept,
+          handler: (data: Record<string, string>) => {
+            const oldPassword = data?.['old_password'] ?? '';
+            const newPassword = data?.['new_password'] ?? '';
+            const repeat = data?.['repeat_password'] ?? '';
+            if (!oldPassword || !newPassword || !repeat) return false;
+            if (newPassword !== repeat) {
+              void this.showChangePassRepeatAlert();
+              return false;
+            }
+            void change(oldPassword, newPassword).then((ok) => ok && alert?.dismiss());
+            return false;
+          },
+        },
+        { text: t.cancel ?? this.text('cancel'), role: 'cancel' },
+      ],
+      {
+        message: '',
+        inputs: [
+          { name: 'old_password', type: 'password', placeholder: t.old_password },
+          { name: 'new_password', type: 'password', placeholder: t.new_password },
+          { name: 'repeat_password', type: 'password', placeholder: t.repeat_password },
+        ],
+      },
+    );
+    void promise.then((a) => (alert = a));
+    return promise;
+  }
+
+  // ---------------------------------------------------------------- toasts
+
+  async presentSuccesfulToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message,
+      duration: 3000,
+      position: 'bottom',
+      color: 'success',
+    });
+    await toast.present();
+  }
+
+  private toast(key: string) {
+    return this.presentSuccesfulToast(this.text(key));
+  }
+  showLoginToast() {
+    return this.toast('toasts.login_succesfully');
+  }
+  showRegisterToast() {
+    return this.toast('toasts.register_succesfully');
+  }
+  showRecoveryPassToast() {
+    return this.toast('toasts.recovery_password_succesfully');
+  }
+  showChangePasswordSuccesfullyToast() {
+    return this.toast('toasts.change_password_succesfully');
+  }
+  showFavouriteSuccesfullyToast() {
+    return this.toast('toasts.favourite_added');
+  }
+  showFavouriteIncorrectToast() {
+    return this.toast('toasts.favourite_deleted');
+  }
+  showSendUserDataToast() {
+    return this.toast('toasts.edit_user_succesfully');
+  }
+  showSendContactMessageToast() {
+    return this.toast('toasts.contact_message_succesfully');
+  }
+  showSendMarketOfferToast() {
+    return this.toast('toasts.market_offer_succesfully');
+  }
+  showDeleteBookingCompleteToast() {
+    return this.toast('toasts.delete_booking_complete_succesfully');
+  }
+  showAdduserBookingToast() {
+    return this.toast('toasts.add_user_booking_successfully');
+  }
+  showDeleteUsersBookingToast() {
+    return this.toast('toasts.delete_users_booking_succesfully');
+  }
+  showUpdateObservationsBookingToast() {
+    return this.toast('toasts.update_observations_booking_succesfully');
+  }
+
+  // ---------------------------------------------------------------- web addresses
+
+  /** In the in-app browser tab where there is one; in the system browser when asked or not. */
+  async openInappBrowser(url: string, systemBrowser = false): Promise<void> {
+    if (systemBrowser || !this.browser.hasInAppTab) await this.browser.openSystem(url);
+    else await this.browser.openInAppTab(url);
+  }
+
+  async openMarket(): Promise<void> {
+    await this.browser.openSystem(this.isAndroid() ? this.androidMarketUrl : this.iosMarketUrl);
+  }
+
+  // ---------------------------------------------------------------- sharing
+
+  /** "Compartir": Facebook, Twitter, WhatsApp and, without a link, Instagram. */
+  async openShareSheet(text: string, image?: string | null, link?: string | null): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      header: this.text('share'),
+      buttons: [
+        ...shareSheetChoices(link).map((choice) => ({
+          text: choice.label,
+          handler: () => {
+            const content =
+              choice.app === 'instagram'
+                ? { text, image: image ?? '' }
+                : { text, image: image ?? '', link: link ?? null };
+            this.share.shareToApp(choice.app, content).catch(() => this.showNoShareAlert());
+          },
+        })),
+        { text: this.text('cancel'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async openShareAll(
+    message?: string | null,
+    subject?: string | null,
+    file?: string | null,
+    link?: string | null,
+  ): Promise<void> {
+    try {
+      await this.share.shareSystem({ message, subject, file, link });
+    } catch (error) {
+      // Closing the share sheet without choosing is not a failure.
+      if ((error as Error)?.name === 'AbortError' || /cancel/i.test(String(error))) return;
+      await this.showNoShareAlert();
+    }
+  }
+
+  // ---------------------------------------------------------------- stack surgery
+
+  /** Removes the page just below the top; going back then skips it. */
+  removeActivePage(): void {
+    this.nav.removeBelowTop(1);
+  }
+
+  /** Removes the second and then the third page from the top. */
+  removeLastAndActivePage(): void {
+    this.nav.removeBelowTop(2);
+  }
+
+  /** Lazily resolved services, to break the cycle between the shared services. */
+  protected lazy<T>(token: new (...args: never[]) => T): T {
+    return this.injector.get(token);
+  }
+}

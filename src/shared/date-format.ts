@@ -19,11 +19,14 @@ export function parseServerDate(value: string | null | undefined): Date | null {
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m;
   if (zone) {
     const date = new Date(text.replace(' ', 'T'));
-    return isNaN(date.getTime()) ? null : date;
+    return isNaN(date.getTime()) || +mo > 12 || +d > 31 || +h > 23 || +mi > 59 ? null : date;
   }
   const ms = Math.round(Number(`0.${frac}`) * 1000);
   const date = new Date(+y, +mo - 1, +d, +h, +mi, +s, ms);
-  return isNaN(date.getTime()) ? null : date;
+  // Out-of-range fields (month 13, 25:00) would silently roll over into another date.
+  const exact =
+    date.getMonth() === +mo - 1 && date.getDate() === +d && +h < 24 && +mi < 60 && +s < 60;
+  return exact ? date : null;
 }
 
 const cache = new Map<string, Intl.DateTimeFormat>();

@@ -1,0 +1,33 @@
+import { expect, Page, test as base } from '@playwright/test';
+
+/** Storage as the app's preferences adapter writes it in the browser. */
+export function storedKey(key: string, value: unknown): string {
+  return `localStorage.setItem(${JSON.stringify('CapacitorStorage.' + key)}, ${JSON.stringify(
+    JSON.stringify({ property: value }),
+  )});`;
+}
+
+export const test = base.extend<{ appPage: Page }>({
+  /** A page whose tutorial was already completed, so the shell opens directly. */
+  appPage: async ({ page }, use) => {
+    await page.addInitScript(storedKey('tutorial', true));
+    await use(page);
+  },
+});
+
+/** Simulates the Android back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Waits until no page transition is running, so screenshots show the settled screen. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, .ion-animating'));
+  await page.waitForTimeout(150);
+}
+
+export function tab(page: Page, title: string) {
+  return page.locator('ion-tab-button', { hasText: title });
+}
+
+export { expect };

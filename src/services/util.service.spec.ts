@@ -1,0 +1,192 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { firstValueFrom } from 'rxjs';
+
+import { FILE_STORAGE, MemoryStorage, PREFERENCES_STORAGE } from '../platform/key-value-storage';
+import { UtilService } from './util.service';
+
+interface FakeOverlay {
+  options: Record<string, unknown>;
+  presented: boolean;
+  dismissed: boolean;
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+/** Records every overlay it creates; `delay` holds creation back to let calls overlap. */
+function fakeOverlayController(delay = 0) {
+  const created: FakeOverlay[] = [];
+  return {
+    created,
+    create: async (options: Record<string, unknown>) => {
+      if (delay) await new Promise((r) => setTimeout(r, delay));
+      let resolveDismiss: (v: unknown) => void = () => undefined;
+      const dismissedPromise = new Promise((r) => (resolveDismiss = r));
+      const overlay: FakeOverlay = {
+        options,
+        presented: false,
+        dismissed: false,
+        present: async () => {
+          overlay.presented = true;
+        },
+        dismiss: async () => {
+          overlay.dismissed = true;
+          resolveDismiss({});
+          return true;
+        },
+        onDidDismiss: () => dismissedPromise,
+      };
+      created.push(overlay);
+      return overlay;
+    },
+  };
+}
+
+const es = {
+  accept: 'Aceptar',
+  cancel: 'Cancelar',
+  pages: { booking_step_4: { expired_time_msg: 'Tienes {{expired_time}} minutos' } },
+  days: ['Lun', 'Mar'],
+  alerts: {
+    user_already_booking_alert: {
+      title: 'Error al realizar la inscripción',
+      message: 'El siguiente usuario ya tiene una inscripción en este evento: ',
+      accept: 'Aceptar',
+    },
+    booking_delete_group_condition_alert: {
+      title: 'No se puede eliminar',
+      message: 'mínimo {{number}} integrantes',
+      accept: 'Aceptar',
+    },
+  },
+};
+const en = { only_in_en: 'Fallback text' };
+
+describe('UtilService', () => {
+  let util: UtilService;
+  let prefs: MemoryStorage;
+  let files: MemoryStorage;
+  let alerts: ReturnType<typeof fakeOverlayController>;
+  let loadings: ReturnType<typeof fakeOverlayController>;
+
+  beforeEach(async () => {
+    prefs = new MemoryStorage();
+    files = new MemoryStorage();
+    alerts = fakeOverlayController();
+    loadings = fakeOverlayController(5);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideTranslateService({ fallbackLang: 'en' }),
+        { provide: PREFERENCES_STORAGE, useValue: prefs },
+        { provide: FILE_STORAGE, useValue: files },
+        { provide: AlertController, useValue: alerts },
+        { provide: LoadingController, useValue: loadings },
+      ],
+    });
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('es', es);
+    translate.setTranslation('en', en);
+    await firstValueFrom(translate.use('es'));
+    util = TestBed.inject(UtilService);
+  });
+
+  describe('local store', () => {
+    it('wraps values in a property record', async () => {
+      await util.setStorageElement('favourites', ['12']);
+      expect(JSON.parse((await prefs.get('favourites'))!)).toEqual({ property: ['12'] });
+    });
+
+    it.each([[false], [0], [''], [null], [{ user: '42' }]])(
+      'reads %j back unchanged',
+      async (value) => {
+        await util.setStorageElement('loginData', value);
+        await expect(util.getStorageElement('loginData')).resolves.toEqual(value);
+      },
+    );
+
+    it('fails with code 2 for a key never written and for a removed key', async () => {
+      await expect(util.getStorageElement('tutorial')).rejects.toEqual({ code: 2 });
+      await util.setStorageElement('tutorial', true);
+      await util.removeStorageElement('tutorial');
+      await expect(util.getStorageElement('tutorial')).rejects.toEqual({ code: 2 });
+    });
+
+    it('keeps the catalogue in the file store, not in preferences', async () => {
+      await util.setStorageElement('allInfo', { categories: [] });
+      expect(await prefs.get('allInfo')).toBeNull();
+      expect(await files.get('allInfo')).toContain('"categories"');
+    });
+
+    it('fails with another code when the stored text is not a record', async () => {
+      await prefs.set('deviceId', 'not json');
+      await expect(util.getStorageElement('deviceId')).rejects.toMatchObject({ code: 1 });
+    });
+  });
+
+  describe('text lookup', () => {
+    it.each([
+      ['accept', undefined, 'Aceptar'],
+      ['only_in_en', undefined, 'Fallback text'],
+      ['pages.nowhere.key', undefined, 'pages.nowhere.key'],
+      ['pages.booking_step_4.expired_time_msg', { expired_time: 10 }, 'Tienes 10 minutos'],
+      ['pages.booking_step_4.expired_time_msg', undefined, 'Tienes {{expired_time}} minutos'],
+    ])('%s with %j', (key, params, expected) => {
+      expect(util.text(key, params)).toBe(expected);
+    });
+
+    it('returns lists as stored', () => {
+      expect(util.text<string[]>('days')).toEqual(['Lun', 'Mar']);
+    });
+  });
+
+  describe('alerts that add a value', () => {
+    it('shows only the member of each call', async () => {
+      await util.showUserAlreadyBookingAlert('1001 Ana');
+      await util.showUserAlreadyBookingAlert('1002 Luis');
+      const messages = alerts.created.map((a) => a.options['message']);
+      expect(messages).toEqual([
+        'El siguiente usuario ya tiene una inscripción en este evento: 1001 Ana',
+        'El siguiente usuario ya tiene una inscripción en este evento: 1002 Luis',
+      ]);
+    });
+
+    it('replaces the group size afresh each time', async () => {
+      await util.showBookingDeleteGroupConditionAlert(4);
+      await util.showBookingDeleteGroupConditionAlert(6);
+      expect(alerts.created.map((a) => a.options['message'])).toEqual([
+        'mínimo 4 integrantes',
+        'mínimo 6 integrantes',
+      ]);
+      expect(util.alertTexts('alerts.booking_delete_group_condition_alert').message).toBe(
+        'mínimo {{number}} integrantes',
+      );
+    });
+  });
+
+  describe('loading indicator', () => {
+    it('leaves nothing behind when a second show overlaps the first', async () => {
+      const first = util.showLoading();
+      const second = util.showLoading();
+      await Promise.all([first, second]);
+      await util.hideLoading();
+      expect(loadings.created.filter((l) => l.presented && !l.dismissed)).toEqual([]);
+    });
+
+    it('honours a hide that arrives while the indicator is still being created', async () => {
+      const shown = util.showLoading();
+      await util.hideLoading();
+      await shown;
+      expect(loadings.created.filter((l) => l.presented && !l.dismissed)).toEqual([]);
+    });
+
+    it('does nothing when hidden with no indicator up', async () => {
+      await expect(util.hideLoading()).resolves.toBeUndefined();
+      expect(loadings.created).toEqual([]);
+    });
+  });
+});

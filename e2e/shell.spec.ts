@@ -1,0 +1,73 @@
+import { expect, pressBack, settled, tab, test } from './fixtures';
+
+const TAB_TITLES = ['Inicio', 'Información', 'Notificaciones', 'Mercadillo', 'Mi Perfil'];
+
+test.describe('tab shell', () => {
+  test('opens on Inicio with the five tabs once the tutorial was done', async ({ appPage: page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('ion-tab-button ion-label')).toHaveText(TAB_TITLES);
+    await expect(tab(page, 'Inicio')).toHaveClass(/tab-selected/);
+    await expect(page.locator('app-tutorial')).toHaveCount(0);
+  });
+
+  test('first run shows the tutorial without the tab bar', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/);
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  });
+
+  for (const [count, shown] of [
+    [3, '3'],
+    [0, null],
+  ] as const) {
+    test(`an unread count of ${count} ${shown ? 'shows a badge' : 'shows no badge'}`, async ({
+      appPage: page,
+    }) => {
+      await page.route('**/api/public/device/storage/new/notifications**', (route) =>
+        route.fulfill({ json: { count } }),
+      );
+      await page.goto('/');
+      await expect(page.locator('ion-tab-button ion-label').first()).toBeVisible();
+      const badge = tab(page, 'Notificaciones').locator('ion-badge');
+      if (shown) await expect(badge).toHaveText(shown);
+      else await expect(badge).toHaveCount(0);
+    });
+  }
+
+  test('the back button on the home root asks before leaving; a second press closes the question', async ({
+    appPage: page,
+  }) => {
+    await page.goto('/');
+    await expect(tab(page, 'Inicio')).toHaveClass(/tab-selected/);
+    await settled(page);
+    await pressBack(page);
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('¿Seguro que deseas salir de la app?');
+    await expect(alert.locator('button')).toHaveText(['Aceptar', 'Cancelar']);
+    await pressBack(page);
+    await expect(alert).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('the back button removes a screen pushed in a tab and keeps the tab selected', async ({
+    appPage: page,
+  }) => {
+    await page.goto('/');
+    await tab(page, 'Información').click();
+    await expect(page).toHaveURL(/\/tabs\/info$/);
+    await page.locator('app-info ion-card').first().click();
+    await expect(page).toHaveURL(/\/tabs\/info\/.+/);
+    await settled(page);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/info$/);
+    await expect(tab(page, 'Información')).toHaveClass(/tab-selected/);
+  });
+
+  test('looks finished at phone size', async ({ appPage: page }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: 'test-results/shell-home.png' });
+  });
+});

@@ -14,7 +14,9 @@ function node22() {
   } catch {
     // not installed on this platform
   }
-  console.error('The Capacitor CLI needs Node 22 or newer: install it, or run npm ci on linux-x64.');
+  console.error(
+    'The Capacitor CLI needs Node 22 or newer: install it, or run npm ci on linux-x64.',
+  );
   process.exit(1);
 }
 

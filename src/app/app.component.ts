@@ -1,17 +1,14 @@
 import { Component, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
 
 import { STATUS_BAR } from '../platform/status-bar';
 import { LoginRegisterService } from '../services/login-register.service';
+import { Dismissable, Overlays } from '../services/overlays';
 import { PushService } from '../services/push.service';
 import { UtilService } from '../services/util.service';
 import { AppState } from './app.global';
@@ -21,10 +18,6 @@ import { screenBySegment } from './screen-registry';
 
 /** Above Ionic's own handlers (overlays 100, router 0), so that one rule decides every press. */
 const BACK_PRIORITY = 1000;
-
-interface Dismissable {
-  dismiss(): Promise<boolean>;
-}
 
 @Component({
   selector: 'app-root',
@@ -44,11 +37,8 @@ export class MyApp {
   private readonly push = inject(PushService);
   private readonly loginRegister = inject(LoginRegisterService);
   private readonly statusBar = inject(STATUS_BAR);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
   private readonly modalCtrl = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly popoverCtrl = inject(PopoverController);
 
   /** The root stack's first screen; empty until start-up has chosen it. */
@@ -93,11 +83,11 @@ export class MyApp {
 
   private async topOverlay(): Promise<{ kind: OverlayKind; el: Dismissable } | null> {
     const probes: [OverlayKind, () => Promise<Dismissable | undefined>][] = [
-      ['loading', () => this.loadingCtrl.getTop()],
+      ['loading', () => this.overlays.top('loading')],
       ['modal', () => this.modalCtrl.getTop()],
-      ['toast', () => this.toastCtrl.getTop()],
-      ['other', () => this.alertCtrl.getTop()],
-      ['other', () => this.actionSheetCtrl.getTop()],
+      ['toast', () => this.overlays.top('toast')],
+      ['other', () => this.overlays.top('alert')],
+      ['other', () => this.overlays.top('actionSheet')],
       ['other', () => this.popoverCtrl.getTop()],
     ];
     for (const [kind, probe] of probes) {

@@ -1,9 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertInput } from '@ionic/core/components';
 
 import { APP_SETTINGS, apiBaseUrl, imageBaseUrl } from '../app/app.settings';
@@ -22,6 +18,7 @@ import {
   formatTime,
 } from '../shared/date-format';
 import { DEFAULT_LANGUAGE, LanguageCode } from '../shared/language';
+import { Overlays } from './overlays';
 import { shareSheetChoices } from './share-choices';
 import { STORAGE_EMPTY, STORAGE_FAILED, StorageFailure } from './storage-codes';
 
@@ -49,10 +46,7 @@ export interface TabBarRef {
 @Injectable({ providedIn: 'root' })
 export class UtilService {
   private readonly translate = inject(TranslateService);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavigationService);
   private readonly injector = inject(Injector);
   private readonly preferences = inject(PREFERENCES_STORAGE);
@@ -180,7 +174,9 @@ export class UtilService {
     const seq = ++this.loaderSeq;
     const previous = this.loader;
     this.loader = null;
-    const el = await this.loadingCtrl.create({
+    const el = await (
+      await this.overlays.loading()
+    ).create({
       message: message || undefined,
       spinner: 'crescent',
     });
@@ -218,7 +214,9 @@ export class UtilService {
     extra: { message?: string; inputs?: AlertInput[] } = {},
   ): Promise<HTMLIonAlertElement> {
     const t = this.alertTexts(key);
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.overlays.alert()
+    ).create({
       header: t.title,
       message: extra.message ?? t.message,
       inputs: extra.inputs,
@@ -391,7 +389,9 @@ export class UtilService {
   // ---------------------------------------------------------------- toasts
 
   async presentSuccesfulToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({
+    const toast = await (
+      await this.overlays.toast()
+    ).create({
       message,
       duration: 3000,
       position: 'bottom',
@@ -459,7 +459,9 @@ export class UtilService {
 
   /** "Compartir": Facebook, Twitter, WhatsApp and, without a link, Instagram. */
   async openShareSheet(text: string, image?: string | null, link?: string | null): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
+    const sheet = await (
+      await this.overlays.actionSheet()
+    ).create({
       header: this.text('share'),
       buttons: [
         ...shareSheetChoices(link).map((choice) => ({

@@ -1,0 +1,151 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { parse as parseQuery } from 'node:querystring';
+import { readSettings, type ServerSettings } from './config.js';
+import type { AppContext } from './context.js';
+import { openDatabase } from './db.js';
+import { HttpError, sendHtml } from './http.js';
+import { PushHub } from './push-hub.js';
+import { seedAll } from './seed/index.js';
+import { authRoutes } from './routes/auth.js';
+import { contentRoutes } from './routes/content.js';
+import { notificationRoutes } from './routes/notifications.js';
+import { pushRoutes } from './routes/push.js';
+import { memberRoutes } from './routes/member.js';
+import { messageRoutes } from './routes/messages.js';
+import { paymentRoutes } from './routes/payments.js';
+import { bookingRoutes } from './routes/booking.js';
+import { authenticate } from './auth.js';
+
+export interface BuildOptions {
+  dbPath: string;
+  wwwDir?: string;
+  now?: () => number;
+  logger?: boolean;
+  settings?: Partial<ServerSettings>;
+}
+
+export const ASSETS_DIR = join(import.meta.dirname, '..', 'assets');
+export const DEFAULT_WWW = join(import.meta.dirname, '..', '..', 'www');
+
+/** Prefixes that never fall back to the app's index.html. */
+const RESERVED = ['/api/', '/oauth/', '/payment/', '/push/', '/admin/', '/uploads/'];
+
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const { db, created } = openDatabase(options.dbPath);
+  if (created) seedAll(db, now());
+
+  const mediaDir =
+    options.dbPath === ':memory:'
+      ? mkdtempSync(join(tmpdir(), 'comparsa-media-'))
+      : join(dirname(options.dbPath), 'uploads');
+  mkdirSync(mediaDir, { recursive: true });
+
+  const app = Fastify({
+    // Only request lines are logged: no headers (bearer tokens) and no bodies (passwords).
+    logger: options.logger
+      ? {
+          serializers: {
+            req: (req: { method: string; url: string }) => ({
+              method: req.method,
+              url: req.url.replace(/([?&](?:password|token|access_token)=)[^&]*/gi, '$1***'),
+            }),
+          },
+        }
+      : false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  const ctx: AppContext = {
+    db,
+    settings: { ...readSettings(), ...options.settings },
+    now,
+    push: new PushHub(),
+    mediaDir,
+    created,
+  };
+  app.decorate('ctx', ctx);
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => done(null, parseQuery(String(body))),
+  );
+
+  app.setErrorHandler((error: unknown, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(error.body);
+    const err = error as { statusCode?: number; code?: string; message?: string };
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || err.statusCode === 413) {
+      return reply
+        .code(413)
+        .send({ error: 'payload_too_large', message: 'The request body is too large' });
+    }
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      return reply.code(err.statusCode).send({ error: 'invalid_request', message: err.message });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'server_error', message: 'Internal error' });
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (request.url.startsWith('/api/private/')) request.member = authenticate(db, request, now());
+  });
+
+  app.addHook('preClose', async () => ctx.push.closeAll());
+  app.addHook('onClose', async () => db.close());
+
+  await app.register(fastifyStatic, {
+    root: [mediaDir, join(ASSETS_DIR, 'uploads')],
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+  });
+
+  await app.register(authRoutes);
+  await app.register(contentRoutes);
+  await app.register(notificationRoutes);
+  await app.register(pushRoutes);
+  await app.register(memberRoutes);
+  await app.register(messageRoutes);
+  await app.register(paymentRoutes);
+  await app.register(bookingRoutes);
+
+  const wwwDir = options.wwwDir ?? DEFAULT_WWW;
+  const indexFile = join(wwwDir, 'index.html');
+  if (existsSync(indexFile)) {
+    await app.register(fastifyStatic, { root: wwwDir, prefix: '/', wildcard: true });
+  } else {
+    app.get('/', (_request, reply) => sendHtml(reply, NO_BUILD_PAGE));
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '/';
+    const isApp = request.method === 'GET' && !RESERVED.some((p) => path.startsWith(p));
+    if (isApp) {
+      if (existsSync(indexFile)) return reply.type('text/html').sendFile('index.html', wwwDir);
+      return sendHtml(reply, NO_BUILD_PAGE);
+    }
+    return reply
+      .code(404)
+      .send({ error: 'not_found', message: `No route for ${request.method} ${path}` });
+  });
+
+  return app;
+}
+
+const NO_BUILD_PAGE = `<!doctype html><html lang="es"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>Comparsa — servidor</title>
+<style>body{font-family:system-ui,sans-serif;margin:3rem auto;max-width:36rem;color:#333}
+code{background:#f3e9d2;padding:.1rem .4rem;border-radius:4px}</style></head><body>
+<h1>Servidor de la comparsa en marcha</h1>
+<p>La app aún no está compilada: ejecuta <code>npm run build</code> (o <code>npm start</code>) y recarga.</p>
+<p>The app has not been built yet: run <code>npm run build</code> and reload.</p>
+</body></html>`;

@@ -1,0 +1,26 @@
+/** Run-time settings of the stand-in, read from the environment with demo defaults. */
+export interface ServerSettings {
+  clientId: string;
+  clientSecret: string;
+  /** Lifetime of a bearer token. */
+  tokenTtlSeconds: number;
+  /** Minimum time between two recovery e-mails to the same address. */
+  recoveryIntervalSeconds: number;
+  /** Rows per page of the inbox and of the payment history. */
+  pageSize: number;
+}
+
+function intFromEnv(value: string | undefined, fallback: number): number {
+  const n = value === undefined ? NaN : Number.parseInt(value, 10);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    clientId: env['OAUTH_CLIENT_ID'] || 'comparsa-app',
+    clientSecret: env['OAUTH_CLIENT_SECRET'] || 'comparsa-demo-secret',
+    tokenTtlSeconds: intFromEnv(env['TOKEN_TTL_SECONDS'], 3600),
+    recoveryIntervalSeconds: intFromEnv(env['RECOVERY_INTERVAL_SECONDS'], 900),
+    pageSize: 10,
+  };
+}

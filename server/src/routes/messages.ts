@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest, EMAIL, validate } from '../http.js';
+import { decodePicture, storePicture } from '../images.js';
+
+/** Five phone photos of quality 50 as base64 fit in this. */
+const OFFER_BODY_LIMIT = 15 * 1024 * 1024;
+const IMAGE_LIMIT = 5;
+
+const form = {
+  name: { type: 'string', nonEmpty: true, max: 200 },
+  email: {
+    type: 'string',
+    nonEmpty: true,
+    max: 254,
+    pattern: EMAIL,
+    patternMessage: 'The field "email" is not an e-mail address',
+  },
+  phone: { type: 'string', nonEmpty: true, max: 50 },
+  subject: { type: 'string', nonEmpty: true, max: 300 },
+  message: { type: 'string', nonEmpty: true, max: 5000 },
+} as const;
+
+export async function messageRoutes(app: FastifyInstance): Promise<void> {
+  const { db, now, mediaDir } = app.ctx;
+
+  app.post('/api/public/contact', async (request) => {
+    const b = validate(request.body, form);
+    db.prepare(
+      'INSERT INTO contact_messages (name, email, phone, subject, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(b.name, b.email, b.phone, b.subject, b.message, now());
+    return { STATUS: 'OK' };
+  });
+
+  app.post('/api/public/new/market/offer', { bodyLimit: OFFER_BODY_LIMIT }, async (request) => {
+    const b = validate(request.body, {
+      ...form,
+      images: { type: 'stringArray', maxItems: IMAGE_LIMIT, maxLength: OFFER_BODY_LIMIT },
+    });
+    // Every photo is checked before any is written.
+    const pictures = b.images.map((img, i) => {
+      try {
+        return decodePicture('images', img, false);
+      } catch {
+        throw badRequest('images', `Photo ${i + 1} of "images" is not a base64 JPEG`);
+      }
+    });
+    const paths = pictures.map((pic) => storePicture(mediaDir, 'market', 'oferta', pic));
+    db.prepare(
+      'INSERT INTO market_offers (name, email, phone, subject, message, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(b.name, b.email, b.phone, b.subject, b.message, JSON.stringify(paths), now());
+    return { STATUS: 'OK' };
+  });
+}

@@ -1,0 +1,13 @@
+import type { Db } from '../db.js';
+import { seedContent } from './content.js';
+import { seedMembers } from './members.js';
+import { seedNotifications } from './notifications.js';
+
+/** Fills a new database with the demo troupe. */
+export function seedAll(db: Db, now: number): void {
+  db.transaction(() => {
+    seedContent(db, now);
+    seedMembers(db);
+    seedNotifications(db, now);
+  })();
+}

@@ -1,0 +1,40 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../src/app.js';
+
+let app: FastifyInstance;
+let dir: string;
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'comparsa-www-'));
+  mkdirSync(join(dir, 'www', 'assets'), { recursive: true });
+  writeFileSync(
+    join(dir, 'www', 'index.html'),
+    '<!doctype html><title>app</title><app-root></app-root>',
+  );
+  writeFileSync(join(dir, 'www', 'main.js'), 'console.log(1)');
+  app = await buildServer({ dbPath: join(dir, 'db.sqlite'), wwwDir: join(dir, 'www') });
+});
+afterAll(async () => {
+  await app.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+it.each([
+  ['/', 'text/html', '<app-root>'],
+  ['/main.js', 'application/javascript', 'console.log'],
+  ['/tabs/information/list', 'text/html', '<app-root>'],
+])('serves the built app for %s', async (url, type, text) => {
+  const r = await app.inject({ method: 'GET', url });
+  expect(r.statusCode).toBe(200);
+  expect(r.headers['content-type']).toContain(type);
+  expect(r.body).toContain(text);
+});
+
+it('answers unknown API paths with JSON 404, not the app', async () => {
+  const r = await app.inject({ method: 'GET', url: '/api/public/unknown?lang=es' });
+  expect(r.statusCode).toBe(404);
+  expect(r.json()).toMatchObject({ error: 'not_found' });
+});

@@ -359,7 +359,7 @@ function appBackground() {
      ${bunting({ x1: -20, y1: 70, x2: 1100, y2: 40, sag: 70, count: 17, size: 44, colors: [C.red, C.gold, C.blue, C.cream] })}
      ${bunting({ x1: -20, y1: 190, x2: 1100, y2: 230, sag: 60, count: 15, size: 34, colors: [C.gold, C.redDark, C.cream, C.blue] })}
      ${skyline({ w, base: 1640, h: 260, fill: '#2a1033', seed: 3 })}
-     ${castle({ x: 140, y: 1330, s: 4, fill: '#1d0b22' })}
+     ${castle({ x: 220, y: 1204, s: 3.2, fill: '#1d0b22' })}
      <rect y="1650" width="${w}" height="${h - 1650}" fill="url(#ground)"/>
      <rect width="${w}" height="${h}" fill="url(#vignette)"/>`,
     `<linearGradient id="bgSky" x1="0" y1="0" x2="0" y2="1">
@@ -392,10 +392,10 @@ function loginBackground() {
     h,
     `<rect width="${w}" height="${h}" fill="url(#loginBg)"/>
      <rect width="${w}" height="${h}" fill="url(#loginLattice)"/>
-     ${arch(140, 150, 800, 1700, C.gold, 6, 0.55)}
-     ${arch(175, 190, 730, 1660, C.goldLight, 2, 0.35)}
-     ${star8(540, 150 + 30, 26, `fill="${C.gold}" opacity="0.7"`)}
-     ${crescent({ cx: 540, cy: 330, r: 60, fill: C.gold, extra: 'opacity="0.35"' })}
+     ${arch(140, 330, 800, 1600, C.gold, 6, 0.55)}
+     ${arch(175, 370, 730, 1560, C.goldLight, 2, 0.35)}
+     ${star8(540, 215, 24, `fill="${C.gold}" opacity="0.75"`)}
+     ${star8(540, 215, 11, `fill="${C.maroon}" opacity="0.6"`)}
      ${skyline({ w, base: 1800, h: 180, fill: '#2a0610', seed: 11 })}
      <rect y="1790" width="${w}" height="${h - 1790}" fill="#2a0610"/>
      <rect width="${w}" height="${h}" fill="url(#loginShade)"/>`,

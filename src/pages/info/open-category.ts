@@ -36,3 +36,12 @@ export function categoryTarget<P>(category: OpenableCategory<P>): CategoryTarget
       return null;
   }
 }
+
+/** Pushes the category's screen on the active stack; a category that opens nothing is ignored. */
+export function openCategory(
+  nav: { push(name: string, params: Record<string, unknown>): Promise<boolean> },
+  category: OpenableCategory,
+): Promise<boolean> {
+  const target = categoryTarget(category);
+  return target ? nav.push(target.name, target.params) : Promise.resolve(false);
+}

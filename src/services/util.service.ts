@@ -219,7 +219,7 @@ export class UtilService {
     ).create({
       header: t.title,
       message: extra.message ?? t.message,
-      inputs: extra.inputs,
+      inputs: extra.inputs ?? [],
       buttons,
     });
     await alert.present();

@@ -4,11 +4,11 @@ import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
 
 type Node = string | readonly string[] | { readonly [key: string]: Node };
-type Record_ = Readonly<Record<string, string>>;
+type Texts = Readonly<Record<string, string>>;
 
 const catalogue: Node = es;
-const alerts: Readonly<Record<string, Record_>> = es.alerts;
-const toasts: Record_ = es.toasts;
+const alerts: Readonly<Record<string, Texts>> = es.alerts;
+const toasts: Texts = es.toasts;
 
 /** Walks a dotted key the way the lookup does. */
 function lookup(key: string): Node | undefined {
@@ -87,7 +87,7 @@ const TWO_BUTTON_ALERTS: Readonly<Record<string, { accept: string; cancel: strin
   booking_delete_complete_alert: { accept: 'Aceptar', cancel: 'Cancelar' },
 };
 
-const PROMPT_FIELDS: Readonly<Record<string, Record_>> = {
+const PROMPT_FIELDS: Readonly<Record<string, Texts>> = {
   recovery_password_alert: { placeholder: 'Email' },
   change_password_alert: {
     old_password: 'Anterior contraseña',

@@ -1,0 +1,143 @@
+import {
+  applyPage,
+  clearRows,
+  enterInbox,
+  firstPageFailed,
+  firstPageLoaded,
+  InboxState,
+  initialInbox,
+  markRead,
+  mayRequest,
+  removeRow,
+  restartInbox,
+} from './inbox-paging';
+
+interface Row {
+  id: number;
+  readed: boolean;
+}
+
+const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id, readed: false }));
+const range = (from: number, to: number) =>
+  rows(...Array.from({ length: to - from + 1 }, (_, i) => to - i));
+
+/** The screen's state after it was shown and its first page came back. */
+function shown(page: Row[], before: InboxState<Row> = initialInbox()): InboxState<Row> {
+  return firstPageLoaded(restartInbox(enterInbox(before)), page);
+}
+
+describe('inbox paging', () => {
+  describe('showing the tab', () => {
+    it('holds every other request back until the first page has come', () => {
+      const entered = enterInbox(shown(range(1, 10)));
+      expect(entered.lastId).toBeNull();
+      expect(mayRequest(entered)).toBe(false);
+      expect(mayRequest(firstPageLoaded(entered, rows(3)))).toBe(true);
+      expect(mayRequest(firstPageFailed(entered))).toBe(true);
+    });
+
+    it('replaces the list with the first page and keeps its last id', () => {
+      const s = shown(rows(30, 29), shown(rows(5, 4, 3)));
+      expect(s.notifications.map((n) => n.id)).toEqual([30, 29]);
+      expect(s.lastId).toBe(29);
+    });
+
+    it('keeps the previous list when the first page fails', () => {
+      const before = shown(rows(5, 4));
+      const s = firstPageFailed(restartInbox(enterInbox(before)));
+      expect(s.notifications).toBe(before.notifications);
+      expect(s.firstLoad).toBe(false);
+    });
+  });
+
+  describe('end of the list', () => {
+    it('an empty first page switches the scroll off; a pull-to-refresh switches it on', () => {
+      const empty = shown([]);
+      expect(empty.notifications).toEqual([]);
+      expect(empty.noNotifications).toBe(true);
+      expect(empty.scrollEnabled).toBe(false);
+
+      const pulled = restartInbox(empty);
+      expect(pulled.scrollEnabled).toBe(true);
+      expect(pulled.noNotifications).toBe(false);
+      expect(pulled.lastId).toBeNull();
+    });
+
+    it('an empty next page keeps the rows and the last id', () => {
+      const s = applyPage(shown(rows(9, 8)), []);
+      expect(s.notifications.map((n) => n.id)).toEqual([9, 8]);
+      expect(s.lastId).toBe(8);
+      expect(s.scrollEnabled).toBe(false);
+    });
+
+    it('a next page is appended after the rows already shown', () => {
+      const s = applyPage(shown(rows(9, 8)), rows(7, 6));
+      expect(s.notifications.map((n) => n.id)).toEqual([9, 8, 7, 6]);
+      expect(s.lastId).toBe(6);
+    });
+  });
+
+  describe('deleting one row', () => {
+    it.each([
+      { loaded: 10, deleted: 1, refill: false },
+      { loaded: 10, deleted: 2, refill: true },
+      { loaded: 9, deleted: 1, refill: true },
+      { loaded: 3, deleted: 1, refill: true },
+    ])('$loaded rows, $deleted deleted: refill $refill', ({ loaded, deleted, refill }) => {
+      let s = shown(range(1, loaded));
+      let last = false;
+      for (let i = 0; i < deleted; i++) {
+        const r = removeRow(s, s.notifications[0]);
+        s = r.state;
+        last = r.refill;
+      }
+      expect(s.notifications).toHaveLength(loaded - deleted);
+      expect(last).toBe(refill);
+    });
+
+    it('removes the row at its position only', () => {
+      const s = shown(rows(5, 4, 3));
+      const { state } = removeRow(s, s.notifications[1]);
+      expect(state.notifications.map((n) => n.id)).toEqual([5, 3]);
+      // The next page is still asked for after the last row loaded.
+      expect(state.lastId).toBe(3);
+    });
+
+    it('never refills once a page came back empty', () => {
+      let s = applyPage(shown(range(1, 9)), []);
+      const refills = s.notifications.map(() => {
+        const r = removeRow(s, s.notifications[0]);
+        s = r.state;
+        return r.refill;
+      });
+      expect(s.notifications).toEqual([]);
+      expect(refills.every((r) => !r)).toBe(true);
+    });
+
+    it('does not refill while the first page is on its way', () => {
+      const entering = enterInbox(shown(range(1, 9)));
+      expect(removeRow(entering, entering.notifications[0]).refill).toBe(false);
+    });
+
+    it('ignores a row that is no longer listed', () => {
+      const s = shown(rows(2, 1));
+      const r = removeRow(s, { id: 2, readed: false });
+      expect(r.state).toBe(s);
+      expect(r.refill).toBe(false);
+    });
+  });
+
+  it('delete-all empties the list at once and leaves the paging as it was', () => {
+    const before = applyPage(shown(range(1, 4)), []);
+    const s = clearRows(before);
+    expect(s.notifications).toEqual([]);
+    expect(s).toMatchObject({ lastId: 1, noNotifications: true, scrollEnabled: false });
+  });
+
+  it('marking read turns only that row read', () => {
+    const s = shown(rows(3, 2));
+    const read = markRead(s, s.notifications[1]);
+    expect(read.notifications.map((n) => n.readed)).toEqual([false, true]);
+    expect(markRead(read, read.notifications[1])).toBe(read);
+  });
+});

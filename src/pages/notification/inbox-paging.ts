@@ -1,0 +1,90 @@
+/** At or below this many rows after a single delete, the next page is fetched. */
+export const REFILL_AT = 8;
+
+export interface InboxState<T extends { id: number }> {
+  /** The rows, in server order, page after page. */
+  readonly notifications: readonly T[];
+  /** Id of the last row loaded; null before the first page. */
+  readonly lastId: number | null;
+  /** From "about to be shown" until the first page's reply or failure. */
+  readonly firstLoad: boolean;
+  /** A page came back empty: the end of the list. */
+  readonly noNotifications: boolean;
+  /** Whether the infinite scroll may ask for more. */
+  readonly scrollEnabled: boolean;
+}
+
+export function initialInbox<T extends { id: number }>(): InboxState<T> {
+  return {
+    notifications: [],
+    lastId: null,
+    firstLoad: false,
+    noNotifications: false,
+    scrollEnabled: true,
+  };
+}
+
+/** The tab is about to be shown: nothing may overtake its first page. */
+export function enterInbox<T extends { id: number }>(s: InboxState<T>): InboxState<T> {
+  return { ...s, firstLoad: true, lastId: null };
+}
+
+/** Start of a normal load or a pull-to-refresh: back to the first page, scroll on again. */
+export function restartInbox<T extends { id: number }>(s: InboxState<T>): InboxState<T> {
+  return { ...s, lastId: null, noNotifications: false, scrollEnabled: true };
+}
+
+/** Appends a page, or marks the end of the list and switches the scroll off. */
+export function applyPage<T extends { id: number }>(
+  s: InboxState<T>,
+  page: readonly T[],
+): InboxState<T> {
+  if (page.length === 0) return { ...s, noNotifications: true, scrollEnabled: false };
+  const notifications = [...s.notifications, ...page];
+  return { ...s, notifications, lastId: notifications[notifications.length - 1].id };
+}
+
+/** The first page of a normal load or a pull-to-refresh replaces the list. */
+export function firstPageLoaded<T extends { id: number }>(
+  s: InboxState<T>,
+  page: readonly T[],
+): InboxState<T> {
+  return applyPage({ ...s, firstLoad: false, notifications: [] }, page);
+}
+
+/** A failed normal load leaves the list as it was. */
+export function firstPageFailed<T extends { id: number }>(s: InboxState<T>): InboxState<T> {
+  return { ...s, firstLoad: false };
+}
+
+/** Pull-to-refresh, the infinite scroll and refills wait while the first page is on its way. */
+export function mayRequest<T extends { id: number }>(s: InboxState<T>): boolean {
+  return !s.firstLoad;
+}
+
+/** Removes one row; `refill` says whether the next page should be fetched. */
+export function removeRow<T extends { id: number }>(
+  s: InboxState<T>,
+  row: T,
+): { state: InboxState<T>; refill: boolean } {
+  const index = s.notifications.indexOf(row);
+  if (index < 0) return { state: s, refill: false };
+  const notifications = s.notifications.filter((_, i) => i !== index);
+  const refill = !s.noNotifications && notifications.length <= REFILL_AT && mayRequest(s);
+  return { state: { ...s, notifications }, refill };
+}
+
+/** Delete-all empties the list at once; paging stays as it was. */
+export function clearRows<T extends { id: number }>(s: InboxState<T>): InboxState<T> {
+  return { ...s, notifications: [] };
+}
+
+/** The row turned read in place of the unread one. */
+export function markRead<T extends { id: number; readed: boolean }>(
+  s: InboxState<T>,
+  row: T,
+): InboxState<T> {
+  if (row.readed) return s;
+  const notifications = s.notifications.map((n) => (n === row ? { ...n, readed: true } : n));
+  return { ...s, notifications };
+}

@@ -277,6 +277,11 @@ const MIGRATIONS: string[] = [
     value TEXT NOT NULL
   );
   `,
+  `
+  ALTER TABLE payments ADD COLUMN public_ref TEXT;
+  CREATE UNIQUE INDEX payments_ref ON payments(public_ref);
+  ALTER TABLE payment_lines ADD COLUMN detail_id INTEGER REFERENCES pending_lines(id);
+  `,
 ];
 
 export interface OpenedDatabase {

@@ -2,6 +2,8 @@ import type { Db } from '../db.js';
 import { seedContent } from './content.js';
 import { seedMembers } from './members.js';
 import { seedNotifications } from './notifications.js';
+import { seedPayments } from './payments.js';
+import { seedBookings } from './bookings.js';
 
 /** Fills a new database with the demo troupe. */
 export function seedAll(db: Db, now: number): void {
@@ -9,5 +11,7 @@ export function seedAll(db: Db, now: number): void {
     seedContent(db, now);
     seedMembers(db);
     seedNotifications(db, now);
+    seedPayments(db, now);
+    seedBookings(db, now);
   })();
 }

@@ -92,8 +92,23 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     return reply.code(500).send({ error: 'server_error', message: 'Internal error' });
   });
 
+  const corsOrigins = new Set(ctx.settings.corsOrigins);
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
+    // The native builds run on their own web-view origin and call the API across origins.
+    const origin = request.headers.origin;
+    const isApi = request.url.startsWith('/api/') || request.url.startsWith('/oauth/');
+    if (isApi && origin !== undefined && corsOrigins.has(origin)) {
+      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, POST')
+          .header('access-control-allow-headers', 'authorization, content-type')
+          .header('access-control-max-age', '600')
+          .send();
+      }
+    }
     if (request.url.startsWith('/api/private/')) request.member = authenticate(db, request, now());
   });
 

@@ -8,7 +8,12 @@ export interface ServerSettings {
   recoveryIntervalSeconds: number;
   /** Rows per page of the inbox and of the payment history. */
   pageSize: number;
+  /** Origins of the native app's web view, allowed to call the API across origins. */
+  corsOrigins: string[];
 }
+
+/** Web-view origins of Capacitor on Android and iOS. */
+const NATIVE_ORIGINS = 'https://localhost,capacitor://localhost,ionic://localhost,http://localhost';
 
 function intFromEnv(value: string | undefined, fallback: number): number {
   const n = value === undefined ? NaN : Number.parseInt(value, 10);
@@ -22,5 +27,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     tokenTtlSeconds: intFromEnv(env['TOKEN_TTL_SECONDS'], 3600),
     recoveryIntervalSeconds: intFromEnv(env['RECOVERY_INTERVAL_SECONDS'], 900),
     pageSize: 10,
+    corsOrigins: (env['CORS_ORIGINS'] ?? NATIVE_ORIGINS)
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
   };
 }

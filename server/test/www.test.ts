@@ -38,3 +38,34 @@ it('answers unknown API paths with JSON 404, not the app', async () => {
   expect(r.statusCode).toBe(404);
   expect(r.json()).toMatchObject({ error: 'not_found' });
 });
+
+it.each([
+  ['https://localhost', '/api/public/information/sincro?lang=es', true],
+  ['capacitor://localhost', '/oauth/v2/token', true],
+  ['http://evil.example', '/api/public/information/sincro?lang=es', false],
+])('answers the preflight of %s for %s: allowed %s', async (origin, url, allowed) => {
+  const r = await app.inject({
+    method: 'OPTIONS',
+    url,
+    headers: {
+      origin,
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'authorization',
+    },
+  });
+  expect(r.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+  if (allowed) {
+    expect(r.statusCode).toBe(204);
+    expect(String(r.headers['access-control-allow-headers'])).toContain('authorization');
+  }
+});
+
+it('adds the allowed origin to API replies but not to other pages', async () => {
+  const api = await app.inject({
+    url: '/api/public/information/sincro?lang=es',
+    headers: { origin: 'https://localhost' },
+  });
+  expect(api.headers['access-control-allow-origin']).toBe('https://localhost');
+  const admin = await app.inject({ url: '/admin/push', headers: { origin: 'https://localhost' } });
+  expect(admin.headers['access-control-allow-origin']).toBeUndefined();
+});

@@ -18,7 +18,12 @@ describe('categoryTarget', () => {
     ],
     ['group', { view_type: 'list', childs: [{}], pages: [one] }, 'list-page', ['category']],
     ['empty group', { view_type: 'list', childs: [], pages: [one] }, 'list-page', ['category']],
-    ['single page', { view_type: 'list', childs: null, pages: [one] }, 'detail-page', ['item']],
+    [
+      'single page',
+      { view_type: 'list', childs: null, pages: [one] },
+      'detail-page',
+      ['item', 'page'],
+    ],
     ['two pages', { view_type: 'list', pages: two }, 'list-page', ['category']],
     ['no pages at all', { view_type: 'list' }, 'list-page', ['category']],
     ['unknown view type', { view_type: 'gallery', pages: two }, null, []],

@@ -30,7 +30,10 @@ export function categoryTarget<P>(category: OpenableCategory<P>): CategoryTarget
       if (category.childs !== undefined && category.childs !== null) {
         return { name: 'list-page', params: { category } };
       }
-      if (pages.length === 1) return { name: 'detail-page', params: { item: pages[0] } };
+      if (pages.length === 1) {
+        // `page` carries the id into the address for reloads and deep links.
+        return { name: 'detail-page', params: { item: pages[0], page: pages[0] } };
+      }
       return { name: 'list-page', params: { category } };
     default:
       return null;

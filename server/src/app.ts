@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { parse as parseQuery } from 'node:querystring';
 import { readSettings, type ServerSettings } from './config.js';
 import type { AppContext } from './context.js';
@@ -133,13 +133,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(paymentRoutes);
   await app.register(bookingRoutes);
 
-  const wwwDir = options.wwwDir ?? DEFAULT_WWW;
+  // Registered even before the app is built, so that a later `npm run build` shows at once.
+  const wwwDir = resolve(options.wwwDir ?? DEFAULT_WWW);
   const indexFile = join(wwwDir, 'index.html');
-  if (existsSync(indexFile)) {
-    await app.register(fastifyStatic, { root: wwwDir, prefix: '/', wildcard: true });
-  } else {
-    app.get('/', (_request, reply) => sendHtml(reply, NO_BUILD_PAGE));
-  }
+  await app.register(fastifyStatic, { root: wwwDir, prefix: '/', wildcard: true });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';

@@ -69,3 +69,21 @@ it('adds the allowed origin to API replies but not to other pages', async () => 
   const admin = await app.inject({ url: '/admin/push', headers: { origin: 'https://localhost' } });
   expect(admin.headers['access-control-allow-origin']).toBeUndefined();
 });
+
+it('shows the app once it is built, without a restart', async () => {
+  const later = mkdtempSync(join(tmpdir(), 'comparsa-www-later-'));
+  const server = await buildServer({
+    dbPath: join(later, 'db.sqlite'),
+    wwwDir: join(later, 'www'),
+  });
+  try {
+    expect((await server.inject({ url: '/' })).body).toContain('npm run build');
+    mkdirSync(join(later, 'www'));
+    writeFileSync(join(later, 'www', 'index.html'), '<app-root></app-root>');
+    expect((await server.inject({ url: '/' })).body).toContain('<app-root>');
+    expect((await server.inject({ url: '/tabs/home' })).body).toContain('<app-root>');
+  } finally {
+    await server.close();
+    rmSync(later, { recursive: true, force: true });
+  }
+});

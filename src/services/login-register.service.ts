@@ -1,10 +1,163 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 
-/** The member session (login, renewal, logout). */
+import { SECURE_STORAGE } from '../platform/secure-storage';
+import { ApiLoginRegister, TokenReply } from './apiRest/api-login-register.service';
+import { requestError, statusOf } from './apiRest/request-error';
+import { UtilService } from './util.service';
+
+/** The member session held in memory. */
+export interface LoginData {
+  /** Member number as typed at login. */
+  user: string;
+  /** Kept only in memory and in the secure store, to renew the token. */
+  pass: string;
+  name: string;
+  token: string;
+  /** Path relative to the image base, or empty. */
+  avatar: string;
+}
+
+/** The record as stored under `loginData`: never with the password. */
+export type StoredLoginData = Omit<LoginData, 'pass'>;
+
+const LOGIN_KEY = 'loginData';
+/** Key of the password in the secure credential store. */
+export const PASSWORD_KEY = 'loginData.pass';
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The member session: login, token renewal, restore at start-up and logout. */
 @Injectable({ providedIn: 'root' })
 export class LoginRegisterService {
-  /** Loads the stored session into memory; a failure leaves the app logged out. */
-  async checkLogin(): Promise<void> {
-    // The session store arrives with the server access work.
+  private readonly util = inject(UtilService);
+  private readonly secure = inject(SECURE_STORAGE);
+  private readonly api = inject(ApiLoginRegister);
+
+  /** The session, or null while logged out. */
+  readonly loginData = signal<LoginData | null>(null);
+
+  async doLogin(user: string, pass: string): Promise<void> {
+    await this.util.showLoading();
+    let reply: TokenReply;
+    try {
+      reply = await this.api.getToken(user, pass, true);
+    } catch (failure) {
+      await this.util.hideLoading();
+      void this.showLoginFailure(failure);
+      throw failure;
+    }
+    try {
+      await this.setLoginData(user, pass, reply.name, reply.access_token, reply.avatarUrl);
+    } catch (failure) {
+      await this.util.hideLoading();
+      void this.util.showErrorIntentAlert();
+      throw failure;
+    }
+    await this.util.hideLoading();
+    void this.util.showLoginToast();
   }
+
+  private showLoginFailure(failure: unknown): Promise<unknown> {
+    const status = statusOf(failure);
+    if (status === 400) {
+      const body = (failure as { error?: { error?: unknown } }).error;
+      if (body?.error === 'invalid_grant') return this.util.showErrorLoginAlert();
+    }
+    if (status === 401) return this.util.showErrorLoginDisabledAlert();
+    return this.util.showErrorIntentAlert();
+  }
+
+  /** A new token with the session's credentials; fails at once without a session. */
+  async refreshToken(): Promise<void> {
+    const session = this.loginData();
+    if (!session) throw requestError();
+    const reply = await this.api.getToken(session.user, session.pass, false);
+    // A logout while the token was on its way must not bring the session back.
+    if (this.loginData() === null) throw requestError();
+    await this.setLoginData(
+      session.user,
+      session.pass,
+      reply.name,
+      reply.access_token,
+      reply.avatarUrl,
+    );
+  }
+
+  /**
+   * Restores the stored session. A record from before the secure store still holds the
+   * password: it is used, moved to the secure store and the record written again without it.
+   */
+  async checkLogin(): Promise<LoginData> {
+    const stored = await this.util.getStorageElement<unknown>(LOGIN_KEY);
+    if (typeof stored !== 'object' || stored === null) throw requestError();
+    const record = stored as Record<string, unknown>;
+    const legacyPass = typeof record['pass'] === 'string' ? record['pass'] : null;
+    const pass = legacyPass ?? (await this.secure.get(PASSWORD_KEY));
+    if (typeof record['user'] !== 'string' || !record['user'] || pass === null) {
+      // Without the password the token could never be renewed: logged out.
+      throw requestError();
+    }
+    const session: LoginData = {
+      user: record['user'],
+      pass,
+      name: text(record['name']),
+      token: text(record['token']),
+      avatar: text(record['avatar']),
+    };
+    this.loginData.set(session);
+    if (legacyPass !== null) {
+      // Only rewrite once the password is safe elsewhere, so a failed move loses nothing.
+      await this.secure
+        .set(PASSWORD_KEY, legacyPass)
+        .then(() => this.util.setStorageElement(LOGIN_KEY, stripPass(session)))
+        .catch(() => undefined);
+    }
+    return session;
+  }
+
+  /** Replaces the session at once, then stores it (the password in the secure store). */
+  async setLoginData(
+    user: string,
+    pass: string,
+    name: string,
+    token: string,
+    avatar = '',
+  ): Promise<void> {
+    const session: LoginData = { user, pass, name, token, avatar: avatar ?? '' };
+    this.loginData.set(session);
+    await this.secure.set(PASSWORD_KEY, pass);
+    await this.util.setStorageElement(LOGIN_KEY, stripPass(session));
+  }
+
+  /** Ends the session on the phone only; no request reaches the server. */
+  async logout(): Promise<void> {
+    await this.util.removeStorageElement(LOGIN_KEY);
+    this.loginData.set(null);
+    this.util.userInfoJSON.set(null);
+    // Without the record the session is over; a password left behind is overwritten at the
+    // next login.
+    await this.secure.remove(PASSWORD_KEY).catch(() => undefined);
+  }
+
+  /** The recovery e-mail; an empty address sends nothing. */
+  async doRecoveryPass(email: string): Promise<void> {
+    if (!email || !email.trim()) return;
+    await this.util.showLoading();
+    try {
+      await this.api.recoveryPass(email.trim());
+    } catch (failure) {
+      await this.util.hideLoading();
+      const status = statusOf(failure);
+      if (status === 401) void this.util.showErrorRecoverNotFoundAlert();
+      else if (status === 402) void this.util.showErrorRecoveryAlreadyAlert();
+      else void this.util.showErrorIntentAlert();
+      return;
+    }
+    await this.util.hideLoading();
+    void this.util.showRecoveryPassToast();
+  }
+}
+
+function stripPass(session: LoginData): StoredLoginData {
+  return { user: session.user, name: session.name, token: session.token, avatar: session.avatar };
 }

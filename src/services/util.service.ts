@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable, Injector, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { AlertButton, AlertInput } from '@ionic/core/components';
 
@@ -18,9 +18,24 @@ import {
   formatTime,
 } from '../shared/date-format';
 import { DEFAULT_LANGUAGE, LanguageCode } from '../shared/language';
+import type {
+  BackgroundImages,
+  ContentCatalogue,
+  ContentCategory,
+  ContentPage,
+} from './content/content.types';
+import { favouritePages, toggleFavourite } from './content/favourites';
+import { filterPages } from './content/page-index';
+import { buildSearchIndex, searchPages, SearchIndex } from './content/search';
+import { getMarketCategory, getMetaValueMainSetting, settingsOf } from './content/settings';
+import { updateDecision } from './content/update-check';
+import { versionCompare, VersionOrder } from './content/version';
 import { Overlays } from './overlays';
 import { shareSheetChoices } from './share-choices';
 import { STORAGE_EMPTY, STORAGE_FAILED, StorageFailure } from './storage-codes';
+
+/** The app's own home background, used until a probe of the server's picture succeeds. */
+export const DEFAULT_HOME_BACKGROUND = 'assets/img/background/app_background.jpg';
 
 /** One dialog's texts from the catalogue's `alerts` group. */
 export interface AlertTexts {
@@ -493,6 +508,97 @@ export class UtilService {
       if ((error as Error)?.name === 'AbortError' || /cancel/i.test(String(error))) return;
       await this.showNoShareAlert();
     }
+  }
+
+  // ---- content catalogue
+
+  /** The catalogue in memory; each install replaces it whole. */
+  readonly allInfoJSON = signal<ContentCatalogue | null>(null);
+  /** Flat index of every page, rebuilt at each install. */
+  readonly pagesToSearch = signal<ContentPage[] | null>(null);
+  /** The member's data; cleared at logout. */
+  readonly userInfoJSON = signal<unknown | null>(null);
+  readonly backgroundImages = signal<BackgroundImages>({ home: DEFAULT_HOME_BACKGROUND });
+  readonly defaultBackgroundImages: Readonly<BackgroundImages> = { home: DEFAULT_HOME_BACKGROUND };
+  readonly pagesTypes = {
+    list: 'list',
+    rss: 'rss',
+    event: 'event',
+    event_calendar: 'event_calendar',
+    map: 'map',
+  } as const;
+  readonly notificationsTypes = {
+    generic: 'generic',
+    publication: 'publication',
+    event: 'event',
+  } as const;
+
+  /** Lower-cased texts of the current index, built on the first search after an install. */
+  private searchIndex: SearchIndex | null = null;
+
+  /** The first setting named exactly `key`; null when missing or with no catalogue. */
+  getMetaValueMainSetting(key: string): string | null {
+    return getMetaValueMainSetting(this.allInfoJSON(), key);
+  }
+
+  /** The top-level category of the market offers, or null. */
+  getMarketCategory(): ContentCategory | null {
+    return getMarketCategory(this.allInfoJSON());
+  }
+
+  /** Rebuilds `pagesToSearch` from the catalogue in memory. */
+  filterPages(): ContentPage[] {
+    const pages = filterPages(this.allInfoJSON()?.categories);
+    this.pagesToSearch.set(pages);
+    return pages;
+  }
+
+  /** Matching pages in rank order; at once, with no catalogue an empty list. */
+  searchPages(text: string): ContentPage[] {
+    const pages = this.pagesToSearch();
+    if (!pages || typeof text !== 'string') return [];
+    if (this.searchIndex?.pages !== pages) this.searchIndex = buildSearchIndex(pages);
+    return searchPages(this.searchIndex, text);
+  }
+
+  /** Reads `favourites`; nothing stored is an empty list, other failures are passed on. */
+  private async storedFavourites(): Promise<unknown> {
+    try {
+      return await this.getStorageElement('favourites');
+    } catch (failure) {
+      if ((failure as StorageFailure)?.code === STORAGE_EMPTY) return [];
+      throw failure;
+    }
+  }
+
+  /** The favourite pages in index order. */
+  async getFavouritePages(): Promise<ContentPage[]> {
+    return favouritePages(this.pagesToSearch(), await this.storedFavourites());
+  }
+
+  /** Toggles the page's mark; resolves true when it is now a favourite ("saved"). */
+  async saveDeleteFavourite(id: number | string): Promise<boolean> {
+    const { list, saved } = toggleFavourite(await this.storedFavourites(), id);
+    await this.setStorageElement('favourites', list);
+    return saved;
+  }
+
+  /** Asks for an update when the installed version is older than the published one. */
+  async checkNeedToUpdate(): Promise<void> {
+    const catalogue = this.allInfoJSON();
+    if (!catalogue) return;
+    let installed: string | null;
+    try {
+      installed = await this.appInfo.version();
+    } catch {
+      return;
+    }
+    const decision = updateDecision(settingsOf(catalogue), installed, this.isAndroid());
+    if (decision.show) await this.showUpdateApp(decision.blocking);
+  }
+
+  versionCompare(left: unknown, right: unknown): VersionOrder {
+    return versionCompare(left, right);
   }
 
   // ---------------------------------------------------------------- stack surgery

@@ -28,8 +28,8 @@ export function filterPages(categories: unknown): ContentPage[] {
       positions.pop();
       continue;
     }
+    if (!isRecord(level[i])) continue;
     const category = level[i] as CategoryLike;
-    if (!isRecord(category)) continue;
     if (category.pages !== undefined && category.pages !== null) {
       if (!Array.isArray(category.pages)) continue;
       const added: unknown[] = [];

@@ -1,0 +1,182 @@
+import { inject, Injectable } from '@angular/core';
+
+import { EventProvider } from '../../shared/event-provider';
+import { needsDownload, readCatalogue, readStampDate, SincroRecord } from '../content/catalogue';
+import type { ContentCatalogue, ContentPage } from '../content/content.types';
+import {
+  FeedNode,
+  parseArticle,
+  parseArticles,
+  placeArticles,
+  readFeedItems,
+  removeResolutionText,
+} from '../content/feed';
+import { getMetaValueMainSetting } from '../content/settings';
+import { UtilService } from '../util.service';
+import { ApiRestService } from './api-rest.service';
+import { HTTP_TRANSPORT, send, unixSeconds, withQuery } from './http';
+import { requestError } from './request-error';
+
+/** Reply of the synchronisation stamp. */
+export interface SincroReply {
+  date: unknown;
+}
+
+export const BACKGROUND_PROBE_TIMEOUT_MS = 10000;
+
+/** Fired once a catalogue is in memory (published by the screens that synchronise). */
+export const DATA_INFO_EVENT = 'data:info';
+
+/** Server operations of the app. Each is a thin call over the transport. */
+@Injectable({ providedIn: 'root' })
+export class ApiInformation {
+  private readonly rest = inject(ApiRestService);
+  private readonly util = inject(UtilService);
+  private readonly http = inject(HTTP_TRANSPORT);
+  private readonly events = inject(EventProvider);
+
+  /** True: the home background must be probed at the next install. */
+  checkImagesUrl = true;
+
+  // ---- content catalogue
+
+  /**
+   * The synchronisation check: downloads when the server's stamp or the language differs from
+   * the stored copy's, installs the stored copy otherwise. Fails when the stamp cannot be had,
+   * after installing the stored copy if there is one.
+   */
+  async getAllInfo(): Promise<void> {
+    const lang = this.util.getLanguage();
+    let stamp: { date: unknown };
+    try {
+      const reply = await this.rest.doPublicRequest<unknown>(
+        'GET',
+        `/api/public/information/sincro?lang=${lang}`,
+      );
+      const read = readStampDate(reply);
+      if (!read) throw requestError(undefined, reply);
+      stamp = read;
+    } catch (failure) {
+      await this.storageAllInfo().catch(() => undefined);
+      throw failure;
+    }
+    let stored: unknown = null;
+    try {
+      stored = await this.util.getStorageElement<SincroRecord>('allInfoSincro');
+    } catch {
+      // never written: download
+    }
+    if (needsDownload(stored, stamp.date, lang)) await this.downloadAllInfo(lang);
+    else await this.storageAllInfo();
+  }
+
+  /** Downloads, installs and stores the catalogue; `lang` is what the stored stamp records. */
+  async downloadAllInfo(lang?: string): Promise<ContentCatalogue> {
+    const current = this.util.getLanguage();
+    const reply = await this.rest.doPublicRequest<unknown>(
+      'GET',
+      `/api/public/information?lang=${current}`,
+    );
+    const catalogue = readCatalogue(reply);
+    if (!catalogue) throw requestError(undefined, 'not a catalogue');
+    this.checkImagesUrl = true;
+    const installed = await this.loadAllInfoData(catalogue);
+    const record: SincroRecord = { date: catalogue.sincro_date, lang: lang ?? current };
+    // Not awaited, failures ignored. The stamp follows the catalogue so that a failed catalogue
+    // write never leaves a stamp that points at no stored copy.
+    void this.util
+      .setStorageElement('allInfo', installed)
+      .then(() => this.util.setStorageElement('allInfoSincro', record))
+      .catch(() => undefined);
+    return installed;
+  }
+
+  /** Installs the stored copy; fails when there is none or it is not a catalogue. */
+  async storageAllInfo(): Promise<ContentCatalogue> {
+    const catalogue = readCatalogue(await this.util.getStorageElement<unknown>('allInfo'));
+    if (!catalogue) throw requestError(undefined, 'not a catalogue');
+    return this.loadAllInfoData(catalogue);
+  }
+
+  /** The install: news articles, then memory and index; the probe is not waited for. */
+  async loadAllInfoData(catalogue: ContentCatalogue): Promise<ContentCatalogue> {
+    // The articles go in before the catalogue is shown, so no screen sees it half built.
+    await this.getArticlesForUrl(catalogue.feed, catalogue).catch(() => undefined);
+    this.util.allInfoJSON.set(catalogue);
+    this.filterPages();
+    void this.loadBackgroundImages();
+    return catalogue;
+  }
+
+  /** Announces that a catalogue is in memory, if one is. */
+  publishDataInfo(): void {
+    if (this.util.allInfoJSON() !== null) this.events.publish(DATA_INFO_EVENT);
+  }
+
+  /**
+   * Probes the home background named by `fondo_pantalla_principal`, when due. A 2xx reply in
+   * time makes the probe's address the background; otherwise the default, and probe again at
+   * the next install.
+   */
+  async loadBackgroundImages(): Promise<void> {
+    if (!this.checkImagesUrl) return;
+    this.checkImagesUrl = false;
+    const path = getMetaValueMainSetting(this.util.allInfoJSON(), 'fondo_pantalla_principal');
+    const fallback = this.util.defaultBackgroundImages.home;
+    if (!path) {
+      this.util.backgroundImages.set({ home: fallback });
+      return;
+    }
+    const address = withQuery(this.util.getImageUrl(path), 'timestamp', unixSeconds());
+    try {
+      const reply = await send(this.http, address, { method: 'GET' }, BACKGROUND_PROBE_TIMEOUT_MS);
+      if (reply.status < 200 || reply.status >= 300) throw requestError(reply.status);
+      this.util.backgroundImages.set({ home: address });
+    } catch {
+      this.util.backgroundImages.set({ home: fallback });
+      this.checkImagesUrl = true;
+    }
+  }
+
+  /** Rebuilds the page index from the installed catalogue. */
+  filterPages(): ContentPage[] {
+    return this.util.filterPages();
+  }
+
+  // ---- news feed
+
+  /**
+   * Turns the feed into articles and makes them the news category's pages. Fails, changing
+   * nothing, when the feed cannot be used.
+   */
+  async getArticlesForUrl(
+    feed: unknown,
+    catalogue: ContentCatalogue | null = this.util.allInfoJSON(),
+  ): Promise<ContentPage[]> {
+    const items = readFeedItems(feed);
+    if (!items) throw requestError(undefined, 'unusable feed');
+    const articles = this.parseArticles(items, catalogue);
+    if (!articles) throw requestError(undefined, 'unusable feed item');
+    return articles;
+  }
+
+  /** Builds every article and places them; null when an item lacks a required element. */
+  parseArticles(
+    items: readonly FeedNode[],
+    catalogue: ContentCatalogue | null = this.util.allInfoJSON(),
+  ): ContentPage[] | null {
+    const articles = parseArticles(items);
+    if (articles && catalogue) placeArticles(catalogue, articles);
+    return articles;
+  }
+
+  parseArticle(item: FeedNode, article: Partial<ContentPage>): boolean {
+    return parseArticle(item, article);
+  }
+
+  removeResolutionText(address: string): string {
+    return removeResolutionText(address);
+  }
+
+  // ---- notifications
+}

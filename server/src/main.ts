@@ -10,7 +10,9 @@ const dbPath = resolve(args.get('db') ?? process.env['DB_PATH'] ?? DEFAULT_DB);
 
 const app = await buildServer({ dbPath, logger: args.has('log') });
 await app.listen({ port, host });
-const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+const address = app.server.address();
+const listening = typeof address === 'object' && address ? address.port : port;
+const origin = `http://${host.includes(':') ? `[${host}]` : host}:${listening}`;
 
 console.log(`Servidor de la comparsa en ${origin}  (base de datos: ${dbPath})`);
 console.log(`Enviar notificaciones: ${origin}/admin/push`);

@@ -55,12 +55,7 @@ describe('token endpoint', () => {
   it.each([
     ['wrong password', { username: DEMO.user, password: 'nope' }, 400, 'invalid_grant'],
     ['unknown member', { username: '99999', password: 'x' }, 400, 'invalid_grant'],
-    [
-      'member without password yet',
-      { username: '40001', password: '' + 'x' },
-      400,
-      'invalid_grant',
-    ],
+    ['member without password yet', { username: '40001', password: 'x' }, 400, 'invalid_grant'],
     [
       'disabled member',
       { username: DISABLED.user, password: DISABLED.password },

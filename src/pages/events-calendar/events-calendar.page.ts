@@ -1,23 +1,138 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarClearOutline, chevronBack, chevronForward, timeOutline } from 'ionicons/icons';
+
+import { NavigationService } from '../../app/navigation.service';
+import type { ContentPage } from '../../services/content/content.types';
+import { UtilService } from '../../services/util.service';
+import { RichTextPipe } from '../../shared/rich-text';
+import { injectEvents } from '../events/events-param';
+import { Act, actsByDay, localDateTimeText } from '../events/festival-days';
+import {
+  buildMonthGrid,
+  DayCell,
+  dayStyle,
+  DayStyle,
+  MonthGrid,
+  nextMonth,
+  previousMonth,
+} from './calendar-grid';
+
+const SHORT_DESCRIPTION = 100;
+
+type CalendarAct = Act<ContentPage> & { dateText: string; timeText: string };
 
 @Component({
   selector: 'app-events-calendar',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/tabs/home"></ion-back-button
-        ></ion-buttons>
-        <img class="toolbar-logo" src="assets/img/logo.png" alt="Tarvelinos" />
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    RichTextPipe,
+  ],
+  templateUrl: './events-calendar.page.html',
+  styleUrl: './events-calendar.page.scss',
 })
-export class EventsCalendarPage {}
+export class EventsCalendarPage {
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(NavigationService);
+  private readonly events = injectEvents();
+
+  /** A date inside the month shown. */
+  private date = new Date();
+  protected readonly dayNames = signal<string[]>([]);
+  protected readonly monthNames = signal<string[]>([]);
+  protected readonly grid = signal<MonthGrid<ContentPage> | null>(null);
+  protected readonly selectedDay = signal<DayCell<ContentPage> | null>(null);
+
+  protected readonly currentMonth = computed(() => {
+    const grid = this.grid();
+    return grid ? (this.monthNames()[grid.monthNumber - 1] ?? '') : '';
+  });
+
+  /** "Actos para el jueves 05". */
+  protected readonly selectedTitle = computed(() => {
+    const day = this.selectedDay();
+    if (!day) return '';
+    const weekday = new Intl.DateTimeFormat(this.util.getLanguage(), { weekday: 'long' }).format(
+      day.date,
+    );
+    const title = this.util.text('pages.events.calendar_events.title');
+    return `${title} ${weekday} ${String(day.day).padStart(2, '0')}`;
+  });
+
+  protected readonly selectedActs = computed<CalendarAct[]>(() =>
+    (this.selectedDay()?.events ?? []).map((act) => {
+      const start = localDateTimeText(act.start);
+      return {
+        ...act,
+        dateText: this.util.getDateFormattedText(start),
+        timeText: this.util.getDateTimeFormattedTime(start),
+      };
+    }),
+  );
+
+  private acts = new Map<string, Act<ContentPage>[]>();
+
+  constructor() {
+    addIcons({ chevronBack, chevronForward, calendarClearOutline, timeOutline });
+    if (!this.events()) void this.nav.pop();
+  }
+
+  ionViewWillEnter(): void {
+    const events = this.events();
+    if (!events) return;
+    this.date = new Date();
+    this.dayNames.set(listText(this.util.text<string[] | string>('days')));
+    this.monthNames.set(listText(this.util.text<string[] | string>('months')));
+    this.acts = actsByDay(events, SHORT_DESCRIPTION);
+    this.showMonth();
+  }
+
+  private showMonth(): void {
+    const grid = buildMonthGrid(this.date, new Date(), this.acts);
+    this.grid.set(grid);
+    // Today is picked by itself only while nothing is selected, i.e. on the first entry.
+    if (!this.selectedDay() && grid.todayCell) this.selectedDay.set(grid.todayCell);
+  }
+
+  protected previous(): void {
+    this.date = previousMonth(this.date);
+    this.showMonth();
+  }
+
+  protected next(): void {
+    this.date = nextMonth(this.date);
+    this.showMonth();
+  }
+
+  protected select(cell: DayCell<ContentPage>): void {
+    this.selectedDay.set(cell);
+  }
+
+  protected styleOf(cell: DayCell<ContentPage>, grid: MonthGrid<ContentPage>): DayStyle {
+    return dayStyle(cell, this.selectedDay()?.stringDate ?? null, grid.todayCell);
+  }
+
+  protected open(page: ContentPage): void {
+    void this.nav.push('detail-page', { item: page });
+  }
+}
+
+/** A catalogue list, or none when the key is missing. */
+function listText(value: string[] | string): string[] {
+  return Array.isArray(value) ? value : [];
+}

@@ -58,6 +58,12 @@ export function festivalDayKey(start: Date): string {
   return dateKey(festivalDate(start));
 }
 
+/** "YYYY-MM-DDTHH:mm:ss" in local time, as the date formatters read it. */
+export function localDateTimeText(date: Date): string {
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return `${day}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
 export function timeText(start: Date): string {
   return `${pad(start.getHours())}:${pad(start.getMinutes())}`;
 }

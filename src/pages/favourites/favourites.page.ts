@@ -1,23 +1,110 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { bookmark } from 'ionicons/icons';
+
+import { NavigationService } from '../../app/navigation.service';
+import type { ContentPage } from '../../services/content/content.types';
+import { UtilService } from '../../services/util.service';
+import { BATCH_DELAY_MS, firstPage, nextBatch, PAGE_SIZE, removeShown } from '../search/paging';
+import { ResultCardComponent } from '../search/result-card.component';
 
 @Component({
   selector: 'app-favourites',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/tabs/home"></ion-back-button
-        ></ion-buttons>
-        <img class="toolbar-logo" src="assets/img/logo.png" alt="Tarvelinos" />
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    ResultCardComponent,
+  ],
+  templateUrl: './favourites.page.html',
+  styleUrl: './favourites.page.scss',
 })
-export class FavouritesPage {}
+export class FavouritesPage {
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(NavigationService);
+
+  protected readonly result = signal<ContentPage[]>([]);
+  private resultRest: ContentPage[] = [];
+  protected readonly resultPagination = PAGE_SIZE;
+  protected readonly scrollDisabled = signal(false);
+  /** False until the first reload has answered, so the empty text does not flash. */
+  protected readonly loaded = signal(false);
+
+  constructor() {
+    addIcons({ bookmark });
+  }
+
+  /** Rebuilt from storage on every entry: a mark removed on the page detail is gone here too. */
+  async ionViewWillEnter(): Promise<void> {
+    await this.util.showLoading();
+    try {
+      const pages = await this.util.getFavouritePages();
+      this.fill(pages);
+      await this.util.hideLoading();
+    } catch {
+      await this.util.hideLoading();
+      await this.util.showErrorIntentAlert();
+    } finally {
+      this.loaded.set(true);
+    }
+  }
+
+  private fill(list: readonly ContentPage[]): void {
+    const paged = firstPage(list, this.resultPagination);
+    this.result.set(paged.result);
+    this.resultRest = paged.resultRest;
+    this.scrollDisabled.set(false);
+  }
+
+  protected loadMore(event: InfiniteScrollCustomEvent): void {
+    setTimeout(() => {
+      const paged = nextBatch(
+        { result: this.result(), resultRest: this.resultRest },
+        this.resultPagination,
+      );
+      this.result.set(paged.result);
+      this.resultRest = paged.resultRest;
+      void event.target.complete();
+      if (!this.resultRest.length) this.scrollDisabled.set(true);
+    }, BATCH_DELAY_MS);
+  }
+
+  protected open(page: ContentPage): void {
+    void this.nav.push('detail-page', { item: page, page });
+  }
+
+  protected async remove(page: ContentPage): Promise<void> {
+    await this.util.showLoading();
+    try {
+      await this.util.saveDeleteFavourite(page.id);
+    } catch {
+      await this.util.hideLoading();
+      await this.util.showErrorIntentAlert();
+      return;
+    }
+    // The card's place now, which a reload may have changed meanwhile.
+    const paged = removeShown(
+      { result: this.result(), resultRest: this.resultRest },
+      this.result().indexOf(page),
+    );
+    this.result.set(paged.result);
+    this.resultRest = paged.resultRest;
+    await this.util.hideLoading();
+  }
+}

@@ -6,6 +6,9 @@ export interface Paged<T> {
 
 export const PAGE_SIZE = 20;
 
+/** The infinite scroll adds its batch this long after it fires. */
+export const BATCH_DELAY_MS = 500;
+
 /** The first page of a list; the rest is held back. */
 export function firstPage<T>(list: readonly T[] | null | undefined, size = PAGE_SIZE): Paged<T> {
   const all = list ?? [];

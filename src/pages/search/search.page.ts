@@ -1,23 +1,105 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+
+import { NavigationService } from '../../app/navigation.service';
+import { pageShareTarget } from '../../components/page-card/share-target';
+import type { ContentPage } from '../../services/content/content.types';
+import { UtilService } from '../../services/util.service';
+import { BATCH_DELAY_MS, firstPage, nextBatch, PAGE_SIZE } from './paging';
+import { ResultCardComponent } from './result-card.component';
 
 @Component({
   selector: 'app-search',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/tabs/home"></ion-back-button
-        ></ion-buttons>
-        <img class="toolbar-logo" src="assets/img/logo.png" alt="Tarvelinos" />
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonSearchbar,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    ResultCardComponent,
+  ],
+  templateUrl: './search.page.html',
+  styleUrl: './search.page.scss',
 })
-export class SearchPage {}
+export class SearchPage {
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(NavigationService);
+
+  protected readonly result = signal<ContentPage[]>([]);
+  private resultRest: ContentPage[] = [];
+  protected readonly resultPagination = PAGE_SIZE;
+  protected readonly scrollDisabled = signal(false);
+  protected readonly searchList = signal('');
+
+  constructor() {
+    addIcons({ search });
+    const params = this.nav.params<{ resultList: ContentPage[]; searchList: string }>();
+    this.searchList.set(typeof params.searchList === 'string' ? params.searchList : '');
+    // After a reload the results are unknown: search again for the text.
+    this.fill(
+      Array.isArray(params.resultList)
+        ? params.resultList
+        : this.searchList()
+          ? this.util.searchPages(this.searchList())
+          : [],
+    );
+  }
+
+  private fill(list: readonly ContentPage[]): void {
+    const paged = firstPage(list, this.resultPagination);
+    this.result.set(paged.result);
+    this.resultRest = paged.resultRest;
+    this.scrollDisabled.set(false);
+  }
+
+  protected typed(event: Event): void {
+    this.searchList.set(String((event.currentTarget as HTMLIonSearchbarElement).value ?? ''));
+  }
+
+  protected submit(event: Event): void {
+    const bar = event.currentTarget as HTMLIonSearchbarElement;
+    this.searchList.set(String(bar.value ?? ''));
+    // Closes the keyboard.
+    void bar.getInputElement().then((input) => input.blur());
+    this.fill(this.util.searchPages(this.searchList()));
+  }
+
+  protected loadMore(event: InfiniteScrollCustomEvent): void {
+    setTimeout(() => {
+      const paged = nextBatch(
+        { result: this.result(), resultRest: this.resultRest },
+        this.resultPagination,
+      );
+      this.result.set(paged.result);
+      this.resultRest = paged.resultRest;
+      void event.target.complete();
+      if (!this.resultRest.length) this.scrollDisabled.set(true);
+    }, BATCH_DELAY_MS);
+  }
+
+  protected open(page: ContentPage): void {
+    void this.nav.push('detail-page', { item: page, page });
+  }
+
+  protected share(page: ContentPage): void {
+    const { image, link } = pageShareTarget(page, (path) => this.util.getImageUrl(path));
+    void this.util.openShareSheet('', image, link);
+  }
+}

@@ -1,23 +1,26 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { APP_SETTINGS } from '../../app/app.settings';
+import { UtilService } from '../../services/util.service';
+
+/** Names the maker of the app, from the build settings. */
 @Component({
   selector: 'app-credits',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/tabs/home"></ion-back-button
-        ></ion-buttons>
-        <img class="toolbar-logo" src="assets/img/logo.png" alt="Tarvelinos" />
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, TranslatePipe],
+  templateUrl: './credits.page.html',
+  styleUrl: './credits.page.scss',
 })
-export class CreditsPage {}
+export class CreditsPage {
+  private readonly util = inject(UtilService);
+  protected readonly maker = APP_SETTINGS.maker;
+
+  protected openSite(): void {
+    void this.util.openInappBrowser(this.maker.site);
+  }
+}

@@ -1,23 +1,47 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { NavigationService } from '../../app/navigation.service';
+import { RichTextPipe } from '../../shared/rich-text';
+
+/** Shows the rich text it is given. */
 @Component({
   selector: 'app-help',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, RichTextPipe],
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/tabs/home"></ion-back-button
-        ></ion-buttons>
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/tabs/menu" text=""></ion-back-button>
+        </ion-buttons>
         <img class="toolbar-logo" src="assets/img/logo.png" alt="Tarvelinos" />
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <div class="help-text" [innerHTML]="helpText | richText"></div>
+    </ion-content>
+  `,
+  styles: `
+    .help-text {
+      max-width: 760px;
+      margin: 0 auto;
+      padding: 20px 18px 32px;
+      font-size: 1rem;
+      line-height: 1.6;
+      color: var(--ion-color-dark);
+      overflow-wrap: anywhere;
+    }
+    .help-text ::ng-deep img {
+      max-width: 100%;
+      height: auto;
+    }
   `,
 })
-export class HelpPage {}
+export class HelpPage {
+  protected readonly helpText =
+    inject(NavigationService).params<{ helpText: string }>().helpText ?? '';
+}

@@ -1,23 +1,101 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import {
+  AfterViewInit,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  inject,
+  OnInit,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { NavigationService } from '../../app/navigation.service';
+import { registerSwiper } from '../../platform/swiper';
+import { ApiInformation } from '../../services/apiRest/api-information.service';
+import { UtilService } from '../../services/util.service';
+import { FirstRunDownload } from './first-run-download';
+
+interface SwiperElement extends HTMLElement {
+  initialize(): void;
+}
+
+interface Slide {
+  picture: string;
+  text: string;
+  button: string;
+  color: 'dark' | 'primary';
+}
 
 @Component({
   selector: 'app-tutorial',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/tabs/home"></ion-back-button
-        ></ion-buttons>
-        <img class="toolbar-logo" src="assets/img/logo.png" alt="Tarvelinos" />
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonContent, IonButton, TranslatePipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './tutorial.page.html',
+  styleUrl: './tutorial.page.scss',
 })
-export class TutorialPage {}
+export class TutorialPage implements OnInit, AfterViewInit {
+  private readonly util = inject(UtilService);
+  private readonly api = inject(ApiInformation);
+  private readonly nav = inject(NavigationService);
+  private readonly platform = inject(Platform);
+
+  protected readonly slides: readonly Slide[] = [
+    {
+      picture: 'assets/img/tutorial/t2.jpg',
+      text: 'pages.tutorial.slide1.title1',
+      button: 'pages.tutorial.skip',
+      color: 'dark',
+    },
+    {
+      picture: 'assets/img/tutorial/t3.jpg',
+      text: 'pages.tutorial.slide2.title1',
+      button: 'pages.tutorial.skip',
+      color: 'dark',
+    },
+    {
+      picture: 'assets/img/tutorial/t1.jpg',
+      text: 'pages.tutorial.slide3.title1',
+      button: 'pages.tutorial.start',
+      color: 'primary',
+    },
+  ];
+
+  private readonly download = new FirstRunDownload({
+    getAllInfo: () => this.api.getAllInfo(),
+    dropCatalogue: () => this.util.allInfoJSON.set(null),
+    hideSplash: () => this.util.hideSplash(),
+  });
+  private ending = false;
+  private readonly swiperRef = viewChild<ElementRef<SwiperElement>>('swiper');
+
+  constructor() {
+    registerSwiper();
+  }
+
+  ngOnInit(): void {
+    void this.platform.ready().then(() => this.download.start());
+  }
+
+  ngAfterViewInit(): void {
+    const el = this.swiperRef()?.nativeElement;
+    if (!el) return;
+    Object.assign(el, { slidesPerView: 1, pagination: { clickable: true } });
+    el.initialize();
+  }
+
+  /** Either button: remember the tutorial was seen, then the tab shell becomes the root. */
+  protected async finish(): Promise<void> {
+    if (this.ending) return;
+    this.ending = true;
+    this.download.leave();
+    try {
+      await this.util.setStorageElement('tutorial', true);
+    } catch {
+      // Not stored: the tutorial shows again at the next start.
+    }
+    await this.nav.setRoot('tabs');
+  }
+}

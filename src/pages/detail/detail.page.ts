@@ -1,23 +1,287 @@
-import { Component } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  ElementRef,
+  inject,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  bookmark,
+  bookmarkOutline,
+  calendarOutline,
+  heart,
+  imagesOutline,
+  linkOutline,
+  navigateOutline,
+  personOutline,
+  playCircle,
+  shareSocialOutline,
+  volumeHighOutline,
+  volumeMuteOutline,
+} from 'ionicons/icons';
+
+import { NavigationService } from '../../app/navigation.service';
+import { pageShareTarget } from '../../components/page-card/share-target';
+import { AUDIO_PLAYER, AudioTrack } from '../../platform/audio-player';
+import { MAP_LAUNCHER, MapPoint, mapPoint } from '../../platform/map-launcher';
+import type { ContentPage } from '../../services/content/content.types';
+import { UtilService } from '../../services/util.service';
+import { RichTextPipe } from '../../shared/rich-text';
+import { detailCopy, galleryAnchor, GalleryAnchor } from './detail-copy';
+import { findLink, linkOpening } from './links';
 
 @Component({
   selector: 'app-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/tabs/home"></ion-back-button
-        ></ion-buttons>
-        <img class="toolbar-logo" src="assets/img/logo.png" alt="Tarvelinos" />
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    TranslatePipe,
+    RichTextPipe,
+  ],
+  templateUrl: './detail.page.html',
+  styleUrl: './detail.page.scss',
 })
-export class DetailPage {}
+export class DetailPage implements OnDestroy {
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(NavigationService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly audioPlayer = inject(AUDIO_PLAYER);
+  private readonly mapLauncher = inject(MAP_LAUNCHER);
+
+  private readonly content = viewChild.required(IonContent);
+  private readonly contentEl = viewChild.required('content', { read: ElementRef });
+  private readonly header = viewChild<ElementRef<HTMLElement>>('header');
+  private readonly titleBlock = viewChild<ElementRef<HTMLElement>>('titleBlock');
+  private readonly picturesGrid = viewChild<ElementRef<HTMLElement>>('pictures');
+  private readonly videosGrid = viewChild<ElementRef<HTMLElement>>('videos');
+
+  protected readonly item: ContentPage | null;
+  protected readonly favourite = signal(false);
+  protected readonly secondTitle = signal('');
+  protected readonly galleryAnchor: GalleryAnchor;
+  protected readonly galleryBtn: boolean;
+  protected readonly playingAudio = signal(false);
+  protected readonly point: MapPoint | null;
+  protected readonly dateLine: string;
+
+  private audio: AudioTrack | null = null;
+  private readonly audioUrl: string | null;
+  private offLinks: (() => void) | null = null;
+
+  constructor() {
+    addIcons({
+      bookmark,
+      bookmarkOutline,
+      calendarOutline,
+      heart,
+      imagesOutline,
+      linkOutline,
+      navigateOutline,
+      personOutline,
+      playCircle,
+      shareSocialOutline,
+      volumeHighOutline,
+      volumeMuteOutline,
+    });
+    const params = this.nav.params<{ item: ContentPage; page: ContentPage }>();
+    const source = params.item ?? params.page ?? this.pageFromAddress();
+    this.item = source ? detailCopy(source, (p) => this.util.getImageUrl(p)) : null;
+    this.galleryAnchor = this.item ? galleryAnchor(this.item) : null;
+    this.galleryBtn = this.galleryAnchor !== null;
+    this.point = this.item ? mapPoint(this.item.latitude, this.item.longitude) : null;
+    this.dateLine = this.item ? this.dateText(this.item) : '';
+    this.audioUrl = this.item?.audio ? this.util.getImageUrl(this.item.audio) : null;
+    if (this.audioUrl) this.audio = this.audioPlayer.load(this.audioUrl);
+    this.audio?.onStopped(() => this.playingAudio.set(false));
+
+    afterNextRender(() => this.checkTitleSize());
+  }
+
+  private pageFromAddress(): ContentPage | null {
+    const id = this.route.snapshot.paramMap.get('id');
+    if (!id) return null;
+    return this.util.pagesToSearch()?.find((p) => String(p.id) === id) ?? null;
+  }
+
+  private dateText(item: ContentPage): string {
+    const start = item.start_datetime;
+    if (start === null || start === undefined || start === '') return '';
+    const text = start instanceof Date ? start.toISOString() : String(start);
+    return item.rss ? this.util.getDateFormatted(text) : this.util.getDateTimeFormatted(text);
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.item) {
+      // A reload on the address of a page that the index no longer holds.
+      void this.nav.pop();
+      return;
+    }
+    void this.readFavourite();
+    this.startLinkInterception();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopLinkInterception();
+    this.releaseAudio();
+  }
+
+  ngOnDestroy(): void {
+    this.stopLinkInterception();
+    this.releaseAudio();
+  }
+
+  /** A title as tall as the picture moves below the action row. */
+  private checkTitleSize(): void {
+    const header = this.header()?.nativeElement;
+    const title = this.titleBlock()?.nativeElement;
+    if (!this.item || !header || !title) return;
+    if (title.offsetHeight >= header.offsetHeight) this.secondTitle.set(this.item.title);
+  }
+
+  private async readFavourite(): Promise<void> {
+    try {
+      const list = await this.util.getStorageElement<unknown[]>('favourites');
+      const id = String(this.item?.id);
+      this.favourite.set(Array.isArray(list) && list.some((entry) => entry === id));
+    } catch {
+      this.favourite.set(false);
+    }
+  }
+
+  protected async toggleFavourite(): Promise<void> {
+    if (!this.item) return;
+    let saved: boolean;
+    try {
+      saved = await this.util.saveDeleteFavourite(this.item.id);
+    } catch {
+      await this.util.showErrorIntentAlert();
+      return;
+    }
+    await this.readFavourite();
+    if (saved) await this.util.showFavouriteSuccesfullyToast();
+    else await this.util.showFavouriteIncorrectToast();
+  }
+
+  protected share(): void {
+    if (!this.item) return;
+    // The copy's picture address is already complete.
+    const { image, link } = pageShareTarget({ ...this.item, rss: true }, (p) => p ?? '');
+    void this.util.openShareSheet('', image, link);
+  }
+
+  protected openLink(): void {
+    if (this.item?.url) void this.util.openInappBrowser(this.item.url);
+  }
+
+  protected async navigate(): Promise<void> {
+    if (!this.point) return;
+    try {
+      await this.mapLauncher.navigate(this.point);
+    } catch {
+      await this.util.showErrorIntentAlert();
+    }
+  }
+
+  protected openPicture(): void {
+    if (!this.item?.img) return;
+    void this.nav.presentModal('gallery-item-modal', {
+      items: [this.item.img],
+      isObject: false,
+      initialSlide: 0,
+      shareOption: true,
+      type: 'image',
+    });
+  }
+
+  protected openGallery(index: number): void {
+    void this.nav.presentModal('gallery-item-modal', {
+      items: this.item?.gallery ?? [],
+      isObject: true,
+      initialSlide: index,
+      shareOption: true,
+      type: 'image',
+    });
+  }
+
+  protected openVideos(index: number): void {
+    void this.nav.presentModal('gallery-item-modal', {
+      items: this.item?.gallery_video ?? [],
+      isObject: true,
+      initialSlide: index,
+      shareOption: false,
+      type: 'video',
+    });
+  }
+
+  protected async scrollToGallery(event: Event): Promise<void> {
+    event.stopPropagation();
+    const grid = (this.galleryAnchor === 'pictures' ? this.picturesGrid() : this.videosGrid())
+      ?.nativeElement;
+    if (!grid) return;
+    const content = this.content();
+    const scroller = await content.getScrollElement();
+    const top =
+      grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    await content.scrollToPoint(0, top, 2000);
+  }
+
+  protected async toggleAudio(): Promise<void> {
+    if (this.playingAudio()) {
+      this.audio?.stop();
+      this.playingAudio.set(false);
+      return;
+    }
+    if (!this.audioUrl) return;
+    if (!this.audio) {
+      this.audio = this.audioPlayer.load(this.audioUrl);
+      this.audio.onStopped(() => this.playingAudio.set(false));
+    }
+    this.playingAudio.set(true);
+    // A file that cannot be played shows nothing; the button still toggles.
+    await this.audio.play().catch(() => undefined);
+  }
+
+  private releaseAudio(): void {
+    this.audio?.release();
+    this.audio = null;
+    this.playingAudio.set(false);
+  }
+
+  /** Links in the body never load inside the app; allowed ones go to a browser. */
+  private startLinkInterception(): void {
+    this.stopLinkInterception();
+    const root = this.contentEl().nativeElement as HTMLElement;
+    const onClick = (event: MouseEvent) => {
+      event.preventDefault();
+      const link = findLink(event.target as Element | null, root);
+      const opening = linkOpening(link?.getAttribute('href'));
+      if (opening) void this.util.openInappBrowser(opening.url, opening.systemBrowser);
+    };
+    root.addEventListener('click', onClick);
+    this.offLinks = () => root.removeEventListener('click', onClick);
+  }
+
+  private stopLinkInterception(): void {
+    this.offLinks?.();
+    this.offLinks = null;
+  }
+}

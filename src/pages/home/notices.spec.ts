@@ -10,7 +10,7 @@ const notices = () => [
 
 describe('takeNotice', () => {
   it.each([
-    ['an unread notice in the middle', 2, [1, 2], true],
+    ['the last unread notice', 2, [1, 2], true],
     ['the first unread notice', 0, [2, 3], true],
     ['a read notice', 1, [1, 2, 3], false],
   ])('%s', (_, index, left, report) => {

@@ -1,23 +1,108 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { albumsOutline } from 'ionicons/icons';
+
+import { NavigationService } from '../../app/navigation.service';
+import { CategoryCardComponent } from '../../components/category-card/category-card.component';
+import { PageCardComponent } from '../../components/page-card/page-card.component';
+import type { ContentCategory, ContentPage } from '../../services/content/content.types';
+import { UtilService } from '../../services/util.service';
+import { openCategory } from '../info/open-category';
+import { findCategory } from './find-category';
+import { firstPage, nextBatch, PAGE_SIZE } from './paging';
 
 @Component({
   selector: 'app-list',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/tabs/home"></ion-back-button
-        ></ion-buttons>
-        <img class="toolbar-logo" src="assets/img/logo.png" alt="Tarvelinos" />
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    CategoryCardComponent,
+    PageCardComponent,
+    TranslatePipe,
+  ],
+  templateUrl: './list.page.html',
+  styleUrl: './list.page.scss',
 })
-export class ListPage {}
+export class ListPage {
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(NavigationService);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly itemsPagination = PAGE_SIZE;
+  protected readonly category: ContentCategory | null;
+  protected readonly hasChilds = signal(false);
+  protected readonly items = signal<(ContentCategory | ContentPage)[]>([]);
+  protected readonly scrollDone = signal(false);
+  private itemsRest: ContentPage[] = [];
+
+  constructor() {
+    addIcons({ albumsOutline });
+    const id = this.route.snapshot.paramMap.get('id');
+    this.category =
+      this.nav.params<{ category: ContentCategory }>().category ??
+      findCategory(this.util.allInfoJSON()?.categories, id);
+    this.fill();
+  }
+
+  ionViewWillEnter(): void {
+    // A reload on an address whose category is gone: back to the tab's root.
+    if (!this.category) void this.nav.pop();
+  }
+
+  private fill(): void {
+    const category = this.category;
+    if (!category) return;
+    if (category.childs !== undefined && category.childs !== null) {
+      this.hasChilds.set(true);
+      this.items.set([...category.childs]);
+      this.scrollDone.set(true);
+      return;
+    }
+    const { items, rest } = firstPage(category.pages, this.itemsPagination);
+    this.items.set(items);
+    this.itemsRest = rest;
+  }
+
+  protected asCategory(item: ContentCategory | ContentPage): ContentCategory {
+    return item as ContentCategory;
+  }
+
+  protected asPage(item: ContentCategory | ContentPage): ContentPage {
+    return item as ContentPage;
+  }
+
+  protected openCategory(category: ContentCategory): void {
+    void openCategory(this.nav, category);
+  }
+
+  protected openPage(page: ContentPage): void {
+    void this.nav.push('detail-page', { item: page, page });
+  }
+
+  protected loadMore(event: InfiniteScrollCustomEvent): void {
+    setTimeout(() => {
+      const batch = nextBatch(this.items() as ContentPage[], this.itemsRest, this.itemsPagination);
+      this.items.set(batch.items);
+      this.itemsRest = batch.rest;
+      void event.target.complete();
+      if (batch.done) this.scrollDone.set(true);
+    }, 500);
+  }
+}

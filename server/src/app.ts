@@ -109,7 +109,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
           .send();
       }
     }
-    if (request.url.startsWith('/api/private/')) request.member = authenticate(db, request, now());
+    // Decided on the matched route, not the raw address, so that an encoded path is checked too.
+    if (request.routeOptions.url?.startsWith('/api/private/')) {
+      request.member = authenticate(db, request, now());
+    }
   });
 
   app.addHook('preClose', async () => ctx.push.closeAll());

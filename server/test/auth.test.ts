@@ -102,6 +102,13 @@ describe('bearer check on private routes', () => {
     expect(r.body.error).toBe('invalid_token');
   });
 
+  it.each(['/api/%70rivate/user/info?lang=es', '/api/private/user/info/?lang=es'])(
+    'checks the token on the spelling %s',
+    async (path) => {
+      expect((await s.get(path)).status).toBe(401);
+    },
+  );
+
   it('refuses an expired token, and a renewed one works', async () => {
     const old = await s.login();
     expect((await s.get('/api/private/user/info?lang=es', old)).status).toBe(200);

@@ -31,6 +31,7 @@ import { getMarketCategory, getMetaValueMainSetting, settingsOf } from './conten
 import { updateDecision } from './content/update-check';
 import { versionCompare, VersionOrder } from './content/version';
 import { Overlays } from './overlays';
+import { PushService } from './push.service';
 import { shareSheetChoices } from './share-choices';
 import { STORAGE_EMPTY, STORAGE_FAILED, StorageFailure } from './storage-codes';
 
@@ -599,6 +600,14 @@ export class UtilService {
 
   versionCompare(left: unknown, right: unknown): VersionOrder {
     return versionCompare(left, right);
+  }
+
+  // ---- notifications
+
+  /** The push device id in memory, or asked of the push client while there is none yet. */
+  async getUserIdNotifications(): Promise<string> {
+    const push = this.lazy(PushService);
+    return push.userId ?? push.getUserId();
   }
 
   // ---------------------------------------------------------------- stack surgery

@@ -15,6 +15,15 @@ import { getMetaValueMainSetting } from '../content/settings';
 import { UtilService } from '../util.service';
 import { ApiRestService } from './api-rest.service';
 import { HTTP_TRANSPORT, send, unixSeconds, withQuery } from './http';
+import { countOf, newNotificationsPath, notificationsPath } from './notification-requests';
+import type {
+  DeleteNotificationBody,
+  DeviceIdBody,
+  NewNotificationsReply,
+  NotificationIdBody,
+  NotificationRecord,
+  RegisterDeviceBody,
+} from './notification.types';
 import { requestError } from './request-error';
 
 /** Reply of the synchronisation stamp. */
@@ -26,6 +35,9 @@ export const BACKGROUND_PROBE_TIMEOUT_MS = 10000;
 
 /** Fired once a catalogue is in memory (published by the screens that synchronise). */
 export const DATA_INFO_EVENT = 'data:info';
+
+/** The unread count for the notifications tab's badge. */
+export const BADGE_VALUE_EVENT = 'data:badge_value';
 
 /** Server operations of the app. Each is a thin call over the transport. */
 @Injectable({ providedIn: 'root' })
@@ -179,4 +191,86 @@ export class ApiInformation {
   }
 
   // ---- notifications
+
+  /** The device id stored at start-up; fails when none was ever stored. */
+  private storedDeviceId(): Promise<string> {
+    return this.util.getStorageElement<string>(this.util.deviceIdKey).then((id) => {
+      if (typeof id !== 'string' || id === '') throw requestError(undefined, 'no device id');
+      return id;
+    });
+  }
+
+  registerDevice(deviceId: string): Promise<unknown> {
+    return this.rest.doPublicRequest('POST', '/api/public/register/device', {
+      deviceId,
+    } satisfies RegisterDeviceBody);
+  }
+
+  /** Publishes the unread count for the badge: the server's count, or 0 after a failure. */
+  async getNumNewNotifications(): Promise<number> {
+    const deviceId = await this.storedDeviceId();
+    try {
+      const reply = await this.rest.doPublicRequest<NewNotificationsReply>(
+        'GET',
+        newNotificationsPath(deviceId),
+      );
+      const count = countOf(reply);
+      this.events.publish(BADGE_VALUE_EVENT, count);
+      return count;
+    } catch (failure) {
+      this.events.publish(BADGE_VALUE_EVENT, 0);
+      throw failure;
+    }
+  }
+
+  /**
+   * The home screen's short list when `limit` is given, else the inbox page after `lastId`, else
+   * its first page. Without a stored device id the list is empty.
+   */
+  async getNotifications(
+    lastId?: number | null,
+    limit?: string | number | boolean | null,
+  ): Promise<NotificationRecord[]> {
+    let deviceId: string;
+    try {
+      deviceId = await this.storedDeviceId();
+    } catch {
+      return [];
+    }
+    const path = notificationsPath(deviceId, this.util.getLanguage(), lastId, limit);
+    const reply = await this.rest.doPublicRequest<unknown>('GET', path);
+    return Array.isArray(reply) ? (reply as NotificationRecord[]) : [];
+  }
+
+  saveNotificationReaded(notificationId: number): Promise<unknown> {
+    return this.rest.doPublicRequest('POST', '/api/public/device/storage/notifications/read', {
+      notificationId,
+    } satisfies NotificationIdBody);
+  }
+
+  /** Clears the server's count; the badge goes to 0 whether or not the server agreed. */
+  async clearNumNewNotificationReaded(): Promise<unknown> {
+    const deviceId = await this.storedDeviceId();
+    try {
+      return await this.rest.doPublicRequest(
+        'POST',
+        '/api/public/device/storage/clear/new/notifications',
+        { deviceId } satisfies DeviceIdBody,
+      );
+    } finally {
+      this.events.publish(BADGE_VALUE_EVENT, 0);
+    }
+  }
+
+  /** One notification by its id, or, without one, every notification of this phone. */
+  async deleteNotification(notificationId?: number | null): Promise<unknown> {
+    const path = '/api/public/device/delete/notifications';
+    if (notificationId !== undefined && notificationId !== null) {
+      return this.rest.doPublicRequest('POST', path, {
+        notificationId,
+      } satisfies DeleteNotificationBody);
+    }
+    const deviceId = await this.storedDeviceId();
+    return this.rest.doPublicRequest('POST', path, { deviceId } satisfies DeleteNotificationBody);
+  }
 }

@@ -197,6 +197,15 @@ describe('news feed', () => {
     expect((await fetch(local)).status).toBe(200);
   });
 
+  it('also serves each picture under its name without the size, as feed readers ask for it', async () => {
+    const srcs = [...catalogue.feed.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]!);
+    for (const src of new Set(srcs)) {
+      const plain = src.replace(/-(\d+x\d+)(\.jpg)$/, '$2');
+      expect(plain).not.toBe(src);
+      expect((await fetch(plain)).status, plain).toBe(200);
+    }
+  });
+
   it('has items with one, several and no pictures', () => {
     const items = catalogue.feed.split('<item>').slice(1);
     const counts = items.map((i) => (i.match(/<img /g) ?? []).length);

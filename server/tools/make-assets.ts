@@ -3,7 +3,7 @@
  * Run with: npx tsx server/tools/make-assets.ts  (needs the Debian chromium package).
  * The files are committed; the server never runs this.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 
@@ -353,6 +353,10 @@ async function render(): Promise<void> {
     const file = join(OUT, p.file);
     mkdirSync(dirname(file), { recursive: true });
     await page.screenshot({ path: file, type: 'jpeg', quality: p.quality ?? 72 });
+    // Feed readers strip the size from "foto-1024x768.jpg" and load "foto.jpg": keep both
+    // (identical bytes, stored once by git).
+    const original = file.replace(/-\d+x\d+(\.jpg)$/, '$1');
+    if (original !== file) copyFileSync(file, original);
   }
   for (const [file, title, body] of DOCUMENTS) {
     await page.setContent(

@@ -1,0 +1,233 @@
+import { TestBed } from '@angular/core/testing';
+
+import { MemoryStorage } from '../platform/key-value-storage';
+import { ApiLoginRegister } from './apiRest/api-login-register.service';
+import { FakeReply, FakeServer } from './apiRest/testing/fake-server';
+import { settle, setUpServices, ShownLog, stored } from './apiRest/testing/service-harness';
+import { LoginRegisterService, PASSWORD_KEY } from './login-register.service';
+import { UtilService } from './util.service';
+
+const TOKEN_PATH = '/oauth/v2/token';
+const RECOVERY_PATH = '/api/public/recoverypass/';
+
+describe('LoginRegisterService', () => {
+  let server: FakeServer;
+  let prefs: MemoryStorage;
+  let secure: MemoryStorage;
+  let roots: string[];
+  let log: ShownLog;
+  let util: UtilService;
+  let service: LoginRegisterService;
+
+  beforeEach(() => {
+    ({ server, prefs, secure, roots, log, util } = setUpServices());
+    service = TestBed.inject(LoginRegisterService);
+  });
+
+  describe('the token request', () => {
+    it('goes straight to the token endpoint with the password grant and the client', async () => {
+      server.on('POST', TOKEN_PATH, {
+        body: { access_token: 't', name: 'Ana', avatarUrl: 'a.png' },
+      });
+      await TestBed.inject(ApiLoginRegister).getToken('1234', 'secret');
+      const [request] = server.requests;
+      expect(request.url).toBe('https://api.test/oauth/v2/token');
+      expect(request.headers).not.toHaveProperty('authorization');
+      expect(request.timeoutMs).toBe(20000);
+      expect(request.body).toEqual({
+        grant_type: 'password',
+        client_id: 'comparsa-app',
+        client_secret: 'comparsa-demo-secret',
+        username: '1234',
+        password: 'secret',
+      });
+    });
+  });
+
+  describe('doLogin', () => {
+    const ok: FakeReply = {
+      body: { access_token: 'tok', name: 'Ana Pérez', avatarUrl: 'av/1.png' },
+    };
+
+    it.each<[string, FakeReply, string]>([
+      ['success', ok, 'showLoginToast'],
+      ['wrong password', { status: 400, body: { error: 'invalid_grant' } }, 'showErrorLoginAlert'],
+      ['another 400', { status: 400, body: { error: 'invalid_client' } }, 'showErrorIntentAlert'],
+      ['disabled member', { status: 401, body: {} }, 'showErrorLoginDisabledAlert'],
+      ['server error', { status: 500, text: 'oops' }, 'showErrorIntentAlert'],
+      ['no connection', 'offline', 'showErrorIntentAlert'],
+      ['a 2xx reply without a token', { body: { name: 'x' } }, 'showErrorIntentAlert'],
+      ['a 2xx reply that is not JSON', { text: '<html>' }, 'showErrorIntentAlert'],
+    ])('%s: %s shown, indicator hidden', async (_, reply, shown) => {
+      server.on('POST', TOKEN_PATH, reply);
+      const outcome = await service.doLogin('1234', 'secret').then(
+        () => 'ok',
+        () => 'failed',
+      );
+      expect(outcome).toBe(shown === 'showLoginToast' ? 'ok' : 'failed');
+      expect(log.shown).toEqual([shown]);
+      expect(log.loading).toBe(0);
+    });
+
+    it('stores the session without the password, which goes to the secure store', async () => {
+      server.on('POST', TOKEN_PATH, ok);
+      await service.doLogin('1234', 'secret');
+      expect(service.loginData()).toEqual({
+        user: '1234',
+        pass: 'secret',
+        name: 'Ana Pérez',
+        token: 'tok',
+        avatar: 'av/1.png',
+      });
+      expect(await stored(prefs, 'loginData')).toEqual({
+        user: '1234',
+        name: 'Ana Pérez',
+        token: 'tok',
+        avatar: 'av/1.png',
+      });
+      expect(await secure.get(PASSWORD_KEY)).toBe('secret');
+    });
+
+    it('stores nothing after a wrong password', async () => {
+      server.on('POST', TOKEN_PATH, { status: 400, body: { error: 'invalid_grant' } });
+      await service.doLogin('1234', 'bad').catch(() => undefined);
+      expect(prefs.data.size + secure.data.size).toBe(0);
+      expect(service.loginData()).toBeNull();
+    });
+
+    it('removes a stored session on 401 and stays on the screen', async () => {
+      await service.setLoginData('1234', 'old', 'Ana', 't0');
+      server.on('POST', TOKEN_PATH, { status: 401 });
+      await service.doLogin('1234', 'secret').catch(() => undefined);
+      await settle();
+      expect(await prefs.get('loginData')).toBeNull();
+      expect(roots).toEqual([]);
+    });
+
+    it('reports a failed write with the generic alert', async () => {
+      server.on('POST', TOKEN_PATH, ok);
+      prefs.set = async () => {
+        throw new Error('disk full');
+      };
+      await expect(service.doLogin('1234', 'secret')).rejects.toBeDefined();
+      expect(log.shown).toEqual(['showErrorIntentAlert']);
+      expect(log.loading).toBe(0);
+    });
+  });
+
+  describe('refreshToken', () => {
+    it('keeps user and password and takes name, token and avatar from the reply', async () => {
+      await service.setLoginData('1234', 'secret', 'Old', 't0', 'old.png');
+      server.on('POST', TOKEN_PATH, {
+        body: { access_token: 't1', name: 'New', avatarUrl: 'new.png' },
+      });
+      await service.refreshToken();
+      expect(service.loginData()).toEqual({
+        user: '1234',
+        pass: 'secret',
+        name: 'New',
+        token: 't1',
+        avatar: 'new.png',
+      });
+      expect(server.requests[0].body).toMatchObject({ username: '1234', password: 'secret' });
+      expect(await stored(prefs, 'loginData')).not.toHaveProperty('pass');
+    });
+
+    it('fails at once without a session', async () => {
+      await expect(service.refreshToken()).rejects.toEqual({});
+      expect(server.requests).toHaveLength(0);
+    });
+
+    it('keeps the member logged in after a 400', async () => {
+      await service.setLoginData('1234', 'changed-elsewhere', 'Ana', 't0');
+      server.on('POST', TOKEN_PATH, { status: 400, body: { error: 'invalid_grant' } });
+      await expect(service.refreshToken()).rejects.toMatchObject({ status: 400 });
+      expect(service.loginData()?.token).toBe('t0');
+    });
+  });
+
+  describe('checkLogin', () => {
+    const record = { user: '1234', name: 'Ana', token: 't0', avatar: '' };
+
+    it('restores the stored session with its password', async () => {
+      await util.setStorageElement('loginData', record);
+      await secure.set(PASSWORD_KEY, 'secret');
+      await expect(service.checkLogin()).resolves.toEqual({ ...record, pass: 'secret' });
+      expect(service.loginData()).toEqual({ ...record, pass: 'secret' });
+    });
+
+    it('migrates a record that still holds the password', async () => {
+      await util.setStorageElement('loginData', { ...record, pass: 'legacy' });
+      await service.checkLogin();
+      expect(service.loginData()?.pass).toBe('legacy');
+      expect(await secure.get(PASSWORD_KEY)).toBe('legacy');
+      expect(await stored(prefs, 'loginData')).toEqual(record);
+    });
+
+    it('keeps the legacy record when the password cannot be moved', async () => {
+      await util.setStorageElement('loginData', { ...record, pass: 'legacy' });
+      secure.set = async () => {
+        throw new Error('keystore locked');
+      };
+      await service.checkLogin();
+      expect(service.loginData()?.pass).toBe('legacy');
+      expect(await stored(prefs, 'loginData')).toEqual({ ...record, pass: 'legacy' });
+    });
+
+    it.each<[string, unknown, string | null]>([
+      ['nothing stored', undefined, 'secret'],
+      ['no password anywhere', record, null],
+      ['a record that is not an object', 'garbage', 'secret'],
+      ['a record without a member number', { name: 'Ana', token: 't' }, 'secret'],
+    ])('fails and leaves memory as it was: %s', async (_, value, pass) => {
+      if (value !== undefined) await util.setStorageElement('loginData', value);
+      if (pass !== null) await secure.set(PASSWORD_KEY, pass);
+      service.loginData.set(null);
+      await expect(service.checkLogin()).rejects.toBeDefined();
+      expect(service.loginData()).toBeNull();
+    });
+  });
+
+  describe('logout', () => {
+    it('clears the stores, the session and the member data without a request', async () => {
+      await service.setLoginData('1234', 'secret', 'Ana', 't0');
+      util.userInfoJSON.set({ name: 'Ana' });
+      await service.logout();
+      expect(await prefs.get('loginData')).toBeNull();
+      expect(await secure.get(PASSWORD_KEY)).toBeNull();
+      expect(service.loginData()).toBeNull();
+      expect(util.userInfoJSON()).toBeNull();
+      expect(server.requests).toHaveLength(0);
+    });
+
+    it('changes nothing in memory when the record cannot be removed', async () => {
+      await service.setLoginData('1234', 'secret', 'Ana', 't0');
+      prefs.remove = async () => {
+        throw new Error('io');
+      };
+      await expect(service.logout()).rejects.toBeDefined();
+      expect(service.loginData()?.user).toBe('1234');
+    });
+  });
+
+  describe('doRecoveryPass', () => {
+    it.each<[string, FakeReply, string]>([
+      ['sent', { body: {} }, 'showRecoveryPassToast'],
+      ['unknown e-mail', { status: 401 }, 'showErrorRecoverNotFoundAlert'],
+      ['already sent', { status: 402 }, 'showErrorRecoveryAlreadyAlert'],
+      ['anything else', { status: 500 }, 'showErrorIntentAlert'],
+    ])('%s', async (_, reply, shown) => {
+      server.on('POST', RECOVERY_PATH, reply);
+      await service.doRecoveryPass('ana@example.com');
+      expect(server.sent(RECOVERY_PATH)[0].body).toEqual({ email: 'ana@example.com' });
+      expect(log.shown).toEqual([shown]);
+      expect(log.loading).toBe(0);
+    });
+
+    it.each(['', '   '])('sends nothing and shows nothing for %j', async (email) => {
+      await service.doRecoveryPass(email);
+      expect(server.requests).toHaveLength(0);
+      expect(log).toEqual({ shown: [], loading: 0 });
+    });
+  });
+});

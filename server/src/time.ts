@@ -58,10 +58,10 @@ function parseClock(text: string): [number, number] {
  * Times after midnight are written on the next calendar day; the app folds them into
  * the festival day before.
  */
-export function resolveWhen(spec: string | null, now: number): string | null {
-  if (!spec) return null;
-  const m = /^([FMP])(\d+)T(\d{2}:\d{2})$/.exec(spec);
-  if (!m) return spec;
+export function resolveWhen(when: string | null, now: number): string | null {
+  if (!when) return null;
+  const m = /^([FMP])(\d+)T(\d{2}:\d{2})$/.exec(when);
+  if (!m) return when;
   const ms = resolveWhenMs(m[1] as 'F' | 'M' | 'P', Number(m[2]), m[3] ?? '00:00', now);
   return localIso(ms);
 }

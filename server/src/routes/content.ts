@@ -166,9 +166,9 @@ const xml = (text: string): string =>
 
 const cdata = (text: string): string => `<![CDATA[${text.split(']]>').join(']]]]><![CDATA[>')}]]>`;
 
-function feedDate(spec: string, now: number): number {
-  const m = /^P(\d+)T(\d{2}:\d{2})$/.exec(spec);
-  return m ? resolveWhenMs('P', Number(m[1]), m[2] ?? '00:00', now) : Date.parse(spec);
+function feedDate(when: string, now: number): number {
+  const m = /^P(\d+)T(\d{2}:\d{2})$/.exec(when);
+  return m ? resolveWhenMs('P', Number(m[1]), m[2] ?? '00:00', now) : Date.parse(when);
 }
 
 /** The news as an RSS 2.0 document with complete picture addresses. */

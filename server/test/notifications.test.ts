@@ -38,6 +38,22 @@ describe('registration and unread count', () => {
     });
   });
 
+  it('gives pictures that exist and page ids that the catalogue holds', async () => {
+    const inbox = await list('deviceId=dev-a&lang=es');
+    const catalogue = JSON.stringify(
+      (await s.get('/api/public/information?lang=es')).body.categories,
+    );
+    for (const n of inbox as { image: string | null; additional_data: string | null }[]) {
+      if (n.image) expect((await fetch(`${s.base}/${n.image}`)).status, n.image).toBe(200);
+      if (n.additional_data)
+        expect(catalogue).toContain(`"id":${JSON.parse(n.additional_data).page_id},`);
+    }
+    expect(inbox.some((n: { image: string | null }) => n.image !== null)).toBe(true);
+    expect(inbox.some((n: { additional_data: string | null }) => n.additional_data !== null)).toBe(
+      true,
+    );
+  });
+
   it('does not add the backlog again when the device registers at the next start', async () => {
     const before = (await list('deviceId=dev-a&lang=es')).length;
     await register('dev-a');

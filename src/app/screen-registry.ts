@@ -134,6 +134,21 @@ export const SCREENS: readonly ScreenEntry[] = [
       ),
     urlId: idOf('category'),
   },
+  {
+    name: 'market-offer-modal',
+    segment: 'market-offer-modal',
+    kind: 'modal',
+    load: () =>
+      import('../pages/market-offer-modal/market-offer-modal.page').then(
+        (m) => m.MarketOfferModalPage,
+      ),
+  },
+  {
+    name: 'contact-page',
+    segment: 'contact',
+    kind: 'page',
+    load: () => import('../pages/contact/contact.page').then((m) => m.ContactPage),
+  },
 ];
 
 /** The five tab roots, in bar order. */

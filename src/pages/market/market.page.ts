@@ -1,23 +1,52 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, inject, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { add, basketOutline, pricetagsOutline } from 'ionicons/icons';
+
+import { NavigationService } from '../../app/navigation.service';
+import type { ContentCategory } from '../../services/content/content.types';
+import { UtilService } from '../../services/util.service';
+import { RichTextPipe } from '../../shared/rich-text';
+
+/** Index of the information tab in the tab bar. */
+const INFO_TAB = 1;
 
 @Component({
   selector: 'app-market',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="/tabs/home"></ion-back-button
-        ></ion-buttons>
-        <img class="toolbar-logo" src="assets/img/logo.png" alt="Tarvelinos" />
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonContent, IonButton, IonIcon, TranslatePipe, RichTextPipe],
+  templateUrl: './market.page.html',
+  styleUrl: './market.page.scss',
 })
-export class MarketPage {}
+export class MarketPage {
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(NavigationService);
+
+  /** Looked up at every visit, so that a new catalogue's market category applies at once. */
+  readonly marketCategory = signal<ContentCategory | null>(null);
+
+  constructor() {
+    addIcons({ add, basketOutline, pricetagsOutline });
+  }
+
+  ionViewWillEnter(): void {
+    this.marketCategory.set(this.util.getMarketCategory() ?? null);
+  }
+
+  protected newOffer(): void {
+    void this.nav.presentModal('market-offer-modal');
+  }
+
+  /** The offers are an ordinary list of the information tab, so its back button leads there. */
+  async openMarket(): Promise<void> {
+    const category = this.marketCategory();
+    if (!category) return;
+    const tabs = this.util.tabRef;
+    await (tabs ? tabs.select(INFO_TAB) : this.nav.selectTab(INFO_TAB));
+    await this.nav.push('list-page', { category });
+  }
+}

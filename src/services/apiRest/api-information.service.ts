@@ -273,4 +273,19 @@ export class ApiInformation {
     const deviceId = await this.storedDeviceId();
     return this.rest.doPublicRequest('POST', path, { deviceId } satisfies DeleteNotificationBody);
   }
+
+  // ---- market and contact
+
+  /** An offer with its photos ("data:image/jpeg;base64,…"), for the association to publish. */
+  async sendNewMarketOffer(body: MessageTexts & { images: string[] }): Promise<void> {
+    await this.rest.doPublicRequest('POST', '/api/public/new/market/offer/', body);
+  }
+
+  /** A message to the association; any 2xx reply is success. */
+  async sendContactMessage(body: MessageTexts): Promise<void> {
+    await this.rest.doPublicRequest('POST', '/api/public/contact/', body);
+  }
 }
+
+/** The texts of a contact message or a market offer, as typed. */
+export type MessageTexts = Record<'name' | 'email' | 'phone' | 'subject' | 'message', string>;

@@ -47,6 +47,11 @@ describe('events, rows and help', () => {
     expect(infantil().hasInscription).toBe(true);
   });
 
+  it('shows event pictures that exist', async () => {
+    for (const e of events as unknown as { img: string }[])
+      expect((await fetch(`${s.base}/${e.img}`)).status).toBe(200);
+  });
+
   it('offers only rows that can take the group', async () => {
     const block = mora().blocks[0]!;
     expect((await rows(4, block.id)).map((r) => r.name)).toEqual(['Fila 3', 'Fila 4']);

@@ -52,6 +52,14 @@ describe('pending products', () => {
     ]);
   });
 
+  it('attaches files that the server serves', async () => {
+    const files = (await pending()).flatMap(
+      (p) => p.product.product_files as { file: string; extension: string }[],
+    );
+    expect(files.length).toBeGreaterThan(1);
+    for (const f of files) expect((await fetch(`${s.base}/${f.file}`)).status, f.file).toBe(200);
+  });
+
   it('shows another family only its own people', async () => {
     const t = await s.login(OTHER.user, OTHER.password);
     const names = (await pending(t)).flatMap((p) => p.pendingUsers.map((u) => u.name));

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app.js';
 import { DEFAULT_DB, readArgs } from './cli.js';
-import { DEMO_ACCOUNTS, NOT_VALIDATED } from './seed/members.js';
+import { DEMO_ACCOUNTS, NOT_VALIDATED } from './seed/member.js';
 
 const args = readArgs(process.argv.slice(2));
 const port = Number(args.get('port') ?? process.env['PORT'] ?? 8100);

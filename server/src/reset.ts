@@ -3,7 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { openDatabase } from './db.js';
 import { DEFAULT_DB, readArgs } from './cli.js';
 import { seedAll } from './seed/index.js';
-import { DEMO_ACCOUNTS } from './seed/members.js';
+import { DEMO_ACCOUNTS } from './seed/member.js';
 
 const args = readArgs(process.argv.slice(2));
 const dbPath = resolve(args.get('db') ?? process.env['DB_PATH'] ?? DEFAULT_DB);

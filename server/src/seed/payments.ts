@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db.js';
-import { memberId } from './members.js';
+import { memberId } from './member.js';
 
 const DAY = 86400000;
 

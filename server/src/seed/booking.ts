@@ -1,6 +1,6 @@
 import type { Db } from '../db.js';
 import { BOOKING_HELP_PAGE_ID } from './content.js';
-import { memberId } from './members.js';
+import { memberId } from './member.js';
 
 interface EventSeed {
   title: string;

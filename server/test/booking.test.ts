@@ -100,9 +100,9 @@ describe('group booking with a reserved row', () => {
   it('reserves, refuses a full row with 409, and signs up within the time', async () => {
     const block = mora().blocks[0]!;
     const [row] = await rows(4, block.id);
-    const full = (await s.app.ctx.db
-      .prepare("SELECT r.id FROM booking_rows r WHERE r.block_id = ? AND r.name = 'Fila 1'")
-      .get(block.id)) as { id: number };
+    const full = s.app.ctx.db
+      .prepare("SELECT id FROM booking_rows WHERE block_id = ? AND name = 'Fila 1'")
+      .get(block.id) as { id: number };
     expect((await post('booking/spots', { spots: 4, rowId: full.id })).status).toBe(409);
     expect((await post('booking/spots', { spots: 4, rowId: row!.id })).status).toBe(200);
 

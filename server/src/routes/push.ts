@@ -50,7 +50,11 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
     const recent = db
       .prepare('SELECT * FROM notices ORDER BY created_at DESC, id DESC LIMIT 20')
       .all() as NoticeRow[];
-    const devices = (db.prepare('SELECT COUNT(*) AS n FROM devices').get() as { n: number }).n;
+    const devices = (
+      db.prepare('SELECT device_id FROM devices ORDER BY registered_at DESC').all() as {
+        device_id: string;
+      }[]
+    ).map((d) => d.device_id);
     return sendHtml(reply, adminPage(recent, devices));
   });
 
@@ -79,7 +83,7 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
   });
 }
 
-function adminPage(recent: NoticeRow[], devices: number): string {
+function adminPage(recent: NoticeRow[], devices: string[]): string {
   const rows = recent
     .map(
       (
@@ -103,13 +107,17 @@ table{width:100%;border-collapse:collapse;margin-top:1rem;background:#fff}
 td,th{border-bottom:1px solid #eee;padding:.4rem;text-align:left;font-size:.9rem}
 #result{min-height:1.2rem}
 </style></head><body>
-<header><h1>Enviar notificación</h1><p>${devices} dispositivos registrados</p></header>
+<header><h1>Enviar notificación</h1><p>${devices.length} dispositivos registrados</p></header>
 <main>
 <form id="send">
 <label>Título <input name="title" required maxlength="200"></label>
 <label>Contenido <textarea name="content" required maxlength="2000" rows="3"></textarea></label>
 <label>Id de página (opcional) <input name="page_id" inputmode="numeric" pattern="[0-9]*"></label>
-<label>Dispositivo (vacío = todos los registrados) <input name="deviceId"></label>
+<label>Dispositivo (vacío = todos los registrados) <input name="deviceId" list="devices"></label>
+<datalist id="devices">${devices
+    .slice(0, 50)
+    .map((d) => `<option value="${escapeHtml(d)}">`)
+    .join('')}</datalist>
 <label>Tipo <select name="type"><option value="generic">General</option><option value="publication">Publicación</option><option value="event">Evento</option></select></label>
 <button type="submit">Enviar</button>
 <p id="result" role="status"></p>

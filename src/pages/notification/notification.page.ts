@@ -13,6 +13,7 @@ import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
@@ -69,6 +70,7 @@ const APP_ICON = 'assets/img/icon.png';
     IonThumbnail,
     IonLabel,
     IonSkeletonText,
+    IonProgressBar,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
@@ -105,17 +107,17 @@ export class NotificationPage implements OnDestroy {
     clearTimeout(this.scrollTimer);
   }
 
-  /** The first page, under the loading indicator; a failure leaves the list as it was. */
+  /**
+   * The first page. Skeleton rows (or a bar above the rows already shown) stand for the loading
+   * indicator, so the tab never sits behind a blocking spinner; a failure leaves the list.
+   */
   private async load(): Promise<void> {
-    void this.util.showLoading();
     this.state.update(restartInbox);
     try {
       const page = await this.api.getNotifications();
       this.state.update((s) => firstPageLoaded(s, page));
     } catch {
       this.state.update(firstPageFailed);
-    } finally {
-      await this.util.hideLoading();
     }
   }
 

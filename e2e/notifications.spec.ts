@@ -1,0 +1,136 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, settled, storedKey, tab, test } from './fixtures';
+
+/** A device of this test alone, registered with an empty inbox and no unread count. */
+async function freshDevice(request: APIRequestContext): Promise<string> {
+  const deviceId = `e2e-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+  expect((await request.post('/api/public/register/device', { data: { deviceId } })).ok()).toBe(
+    true,
+  );
+  // A new device gets the latest broadcasts; start from nothing so the count is ours.
+  const cleared = await request.post('/api/public/device/delete/notifications', {
+    data: { deviceId },
+  });
+  expect(cleared.ok()).toBe(true);
+  return deviceId;
+}
+
+/** Opens the app as that device and waits until its push stream and first count are in. */
+async function openAs(page: Page, deviceId: string): Promise<void> {
+  await page.addInitScript(storedKey('webPushDeviceId', deviceId));
+  const stream = page.waitForRequest((r) => r.url().includes(`/push/stream/${deviceId}`));
+  const count = page.waitForResponse((r) =>
+    r.url().includes(`/new/notifications?deviceId=${deviceId}`),
+  );
+  await page.goto('/');
+  await Promise.all([stream, count]);
+}
+
+async function send(
+  request: APIRequestContext,
+  body: { title: string; content: string; page_id?: number; deviceId?: string },
+) {
+  const reply = await request.post('/admin/push/send', { data: body });
+  expect(reply.ok()).toBe(true);
+  return (await reply.json()) as { recipients: number; streamed: number };
+}
+
+test.describe('notifications', () => {
+  test('a notice sent to the phone shows the badge, opens its page inside the inbox tab and the badge goes', async ({
+    appPage: page,
+    request,
+  }) => {
+    const deviceId = await freshDevice(request);
+    await openAs(page, deviceId);
+    const badge = tab(page, 'Notificaciones').locator('ion-badge');
+    await expect(badge).toHaveCount(0);
+
+    const sent = await send(request, {
+      title: 'Ensayo de la banda',
+      content: 'Esta noche a las 21:00 en la sede',
+      page_id: 301,
+      deviceId,
+    });
+    expect(sent).toMatchObject({ recipients: 1, streamed: 1 });
+    await expect(badge).toHaveText('1');
+
+    await tab(page, 'Notificaciones').click();
+    await expect(page).toHaveURL(/\/tabs\/notification$/);
+    const row = page.locator('app-notification ion-item.notice');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText('Ensayo de la banda');
+    await expect(row).toContainText('Esta noche a las 21:00 en la sede');
+    await expect(row).toHaveClass(/unread/);
+    await expect(badge).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: '/tmp/notification-inbox.png' });
+
+    const read = page.waitForRequest((r) => r.url().endsWith('/notifications/read'));
+    await row.click();
+    expect((await read).postDataJSON()).toEqual({ notificationId: expect.any(Number) });
+    await expect(page).toHaveURL(/\/tabs\/notification\/detail\/301$/);
+    await expect(tab(page, 'Notificaciones')).toHaveClass(/tab-selected/);
+    await expect(page.locator('app-detail')).toContainText('Nuestra fundación');
+
+    // The count stays cleared on the server too.
+    const count = await request.get(
+      `/api/public/device/storage/new/notifications?deviceId=${deviceId}&timestamp=1`,
+    );
+    expect(await count.json()).toEqual({ count: 0 });
+  });
+
+  test('an empty inbox says so, and delete-all asks before emptying the list', async ({
+    appPage: page,
+    request,
+  }) => {
+    const deviceId = await freshDevice(request);
+    await openAs(page, deviceId);
+    await tab(page, 'Notificaciones').click();
+    const empty = page.locator('app-notification .inbox-empty');
+    await expect(empty).toContainText('Todavía no has recibido ningúna notificación');
+    await settled(page);
+    await page.screenshot({ path: '/tmp/notification-empty.png' });
+
+    for (const title of ['Primera', 'Segunda']) {
+      await send(request, { title, content: `Aviso ${title}`, deviceId });
+    }
+    // Shown again: the list reloads from the first page, newest first.
+    await tab(page, 'Inicio').click();
+    await tab(page, 'Notificaciones').click();
+    const rows = page.locator('app-notification ion-item.notice h2');
+    await expect(rows).toHaveText(['Segunda', 'Primera']);
+
+    await page.locator('app-notification .delete-all').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('¿Está seguro de eliminar todas las notificaciones?');
+    await expect(alert.locator('button')).toHaveText(['Cancelar', 'Aceptar']);
+    await alert.locator('button', { hasText: 'Cancelar' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(rows).toHaveCount(2);
+
+    await page.locator('app-notification .delete-all').click();
+    const deleted = page.waitForResponse((r) => r.url().endsWith('/delete/notifications'));
+    await alert.locator('button', { hasText: 'Aceptar' }).click();
+    await expect(empty).toBeVisible();
+    expect((await deleted).request().postDataJSON()).toEqual({ deviceId });
+  });
+
+  test('deleting one row leaves the others', async ({ appPage: page, request }) => {
+    const deviceId = await freshDevice(request);
+    for (const title of ['Uno', 'Dos', 'Tres']) {
+      await send(request, { title, content: 'Aviso', deviceId });
+    }
+    await openAs(page, deviceId);
+    await tab(page, 'Notificaciones').click();
+    const rows = page.locator('app-notification ion-item.notice h2');
+    await expect(rows).toHaveText(['Tres', 'Dos', 'Uno']);
+    await page
+      .locator('app-notification ion-item.notice', { hasText: 'Dos' })
+      .locator('.delete-one')
+      .click();
+    await expect(rows).toHaveText(['Tres', 'Uno']);
+    // Deleting is not a tap on the row: nothing opened.
+    await expect(page).toHaveURL(/\/tabs\/notification$/);
+  });
+});

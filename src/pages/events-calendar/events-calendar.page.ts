@@ -89,11 +89,13 @@ export class EventsCalendarPage {
 
   constructor() {
     addIcons({ chevronBack, chevronForward, calendarClearOutline, timeOutline });
-    if (!this.events()) void this.nav.pop();
+    void this.events.then((events) => {
+      if (!events) void this.nav.pop();
+    });
   }
 
-  ionViewWillEnter(): void {
-    const events = this.events();
+  async ionViewWillEnter(): Promise<void> {
+    const events = await this.events;
     if (!events) return;
     this.date = new Date();
     this.dayNames.set(listText(this.util.text<string[] | string>('days')));

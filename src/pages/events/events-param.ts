@@ -2,25 +2,29 @@ import { inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
 import { NavigationService } from '../../app/navigation.service';
+import { ApiInformation } from '../../services/apiRest/api-information.service';
 import type { ContentCategory, ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
 import { findCategory } from '../list/find-category';
 
 /**
  * The acts an events screen was opened with. After a reload or a deep link the record is
- * unknown: the category is looked up by the id in the address in the catalogue in memory.
- * Null when neither works; the screen then goes back to its tab root.
+ * unknown: the category is looked up by the id in the address, in the catalogue in memory or,
+ * when none is loaded yet, in the stored copy. Null when neither has it; the screen then goes
+ * back to its tab root.
  */
-export function injectEvents(): () => ContentPage[] | null {
+export function injectEvents(): Promise<ContentPage[] | null> {
   const params = inject(NavigationService).params<{
     events: ContentPage[];
     category: ContentCategory;
   }>();
+  if (Array.isArray(params.events)) return Promise.resolve(params.events);
   const id = inject(ActivatedRoute).snapshot.paramMap.get('id');
   const util = inject(UtilService);
-  return () => {
-    if (Array.isArray(params.events)) return params.events;
+  const api = inject(ApiInformation);
+  return (async () => {
+    if (!util.allInfoJSON()) await api.storageAllInfo().catch(() => undefined);
     const category = findCategory(util.allInfoJSON()?.categories, id);
     return category ? (category.pages ?? []) : null;
-  };
+  })();
 }

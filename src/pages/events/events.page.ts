@@ -78,9 +78,10 @@ export class EventsPage {
   constructor() {
     registerSwiper();
     addIcons({ calendar, closeCircle });
-    const events = this.events();
-    if (events) this.build(events);
-    else void this.nav.pop();
+    void this.events.then((events) => {
+      if (events) this.build(events);
+      else void this.nav.pop();
+    });
   }
 
   private build(events: readonly ContentPage[]): void {

@@ -9,8 +9,8 @@ import { UtilService } from '../../services/util.service';
 import { localDateTimeText } from '../events/festival-days';
 
 /**
- * A found or favourite page as a card over its picture. The corner button shares or deletes
- * and never opens the card.
+ * A found or favourite page as a card: news over their picture, pages below theirs. The
+ * corner button shares or deletes and never opens the card.
  */
 @Component({
   selector: 'app-result-card',
@@ -50,6 +50,11 @@ export class ResultCardComponent {
 
   protected open(): void {
     this.opened.emit(this.page());
+  }
+
+  /** A picture that fails to load leaves the card's own colour. */
+  protected hidePicture(event: Event): void {
+    (event.target as HTMLImageElement).classList.add('broken');
   }
 
   protected act(event: Event): void {

@@ -1,0 +1,204 @@
+import type { Page } from '@playwright/test';
+
+import { expect, pressBack, settled, tab, test } from './fixtures';
+
+const ERROR_TEXT = 'Se ha producido un error, inténtelo más tarde';
+
+/** Waits until the home's first synchronisation has ended. */
+async function homeReady(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('app-home .timer, app-home .searchbar').first()).toBeVisible();
+  await expect(page.locator('#app-splash')).toHaveCount(0);
+  await settled(page);
+}
+
+/** Serves the catalogue without the festival start, so the home shows its search layout. */
+async function withoutFestivalStart(page: Page): Promise<void> {
+  await page.route(/\/api\/public\/information\?/, async (route) => {
+    const reply = await route.fetch();
+    const catalogue = (await reply.json()) as { app_main_settings: { metakey: string }[] };
+    catalogue.app_main_settings = catalogue.app_main_settings.filter(
+      (s) => s.metakey !== 'start_main_event',
+    );
+    await route.fulfill({ response: reply, json: catalogue });
+  });
+}
+
+/** Closes the alerts from the top one down. */
+async function closeAlerts(page: Page): Promise<void> {
+  const alerts = page.locator('ion-alert');
+  for (let n = await alerts.count(); n > 0; n--) {
+    await alerts.last().locator('button', { hasText: 'Aceptar' }).click();
+    await expect(alerts).toHaveCount(n - 1);
+  }
+}
+
+async function openCategory(page: Page, title: string): Promise<void> {
+  await tab(page, 'Información').click();
+  await page.locator('app-info app-category-card', { hasText: title }).click();
+}
+
+test.describe('home', () => {
+  test('synchronises and counts down to the festival', async ({ appPage: page }) => {
+    await homeReady(page);
+    const boxes = page.locator('app-home .timer .box');
+    await expect(boxes).toHaveCount(4);
+    await expect(boxes.nth(0)).toContainText('días');
+    await expect(boxes.nth(0).locator('.num')).toHaveText(/^\d{2,3}$/);
+    await expect(page.locator('app-home .festival')).toHaveText(
+      'Fiestas de Moros y Cristianos de Brosmela',
+    );
+    await expect(page.locator('app-home .searchbar')).toHaveCount(0);
+    const first = await boxes.nth(3).locator('.num').textContent();
+    await expect(boxes.nth(3).locator('.num')).not.toHaveText(first ?? '');
+    await page.screenshot({ path: '/tmp/content-a-home.png' });
+  });
+
+  test('without a festival start shows the search, which opens the results', async ({
+    appPage: page,
+  }) => {
+    await withoutFestivalStart(page);
+    await homeReady(page);
+    await expect(page.locator('app-home .timer')).toHaveCount(0);
+    await expect(page.locator('app-home .retry')).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/content-a-home-search.png' });
+    await page.locator('app-home ion-searchbar input').fill('fiestas');
+    await page.locator('app-home .search-btn').click();
+    await expect(page).toHaveURL(/\/tabs\/home\/search$/);
+  });
+
+  test('an offline start with a cached catalogue shows the error and the retry, other tabs keep their content', async ({
+    appPage: page,
+  }) => {
+    await homeReady(page);
+    await page.route('**/api/**', (route) => route.abort());
+    await page.reload();
+    const alert = page.locator('ion-alert').first();
+    await expect(alert).toContainText(ERROR_TEXT);
+    // The notification fetch fails too: two alerts, one over the other.
+    await closeAlerts(page);
+    await expect(page.locator('app-home .retry')).toBeVisible();
+    await expect(page.locator('app-home .retry')).toContainText('Reintentar sincronización');
+    await expect(page.locator('#app-splash')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: '/tmp/content-a-home-offline.png' });
+
+    await tab(page, 'Información').click();
+    await expect(page.locator('app-info app-category-card')).not.toHaveCount(0);
+    await expect(page.locator('app-info app-category-card').first()).toContainText('Noticias');
+
+    // Back on the home, still offline, the check fails again; online, the retry repairs it.
+    await tab(page, 'Inicio').click();
+    await expect(page.locator('ion-alert').first()).toContainText(ERROR_TEXT);
+    await closeAlerts(page);
+    await page.unroute('**/api/**');
+    await page.locator('app-home .retry').click();
+    await expect(page.locator('app-home .timer .box')).toHaveCount(4);
+  });
+});
+
+test.describe('information and pages', () => {
+  test('a category, a page and its favourite', async ({ appPage: page }) => {
+    await homeReady(page);
+    await tab(page, 'Información').click();
+    await expect(page.locator('app-info app-category-card').first()).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: '/tmp/content-a-info.png' });
+
+    await page.locator('app-info app-category-card', { hasText: 'Música' }).click();
+    await expect(page).toHaveURL(/\/tabs\/info\/list\/5$/);
+    const cards = page.locator('app-list app-page-card');
+    await expect(cards).toHaveCount(6);
+    await settled(page);
+    await page.screenshot({ path: '/tmp/content-a-list.png' });
+
+    const title = (await cards.first().locator('.title').textContent())?.trim() ?? '';
+    await cards.first().click();
+    const detail = page.locator('app-detail');
+    await expect(detail.locator('.title-block h1, .second-title').first()).toHaveText(title);
+    await settled(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/content-a-detail.png' });
+
+    const favourite = detail.locator('[data-action="favourite"]');
+    await expect(favourite).toContainText('Favoritos');
+    await expect(favourite.locator('ion-icon')).toHaveAttribute('name', 'bookmark-outline');
+    await favourite.click();
+    await expect(page.locator('ion-toast')).toContainText('Página añadida a favoritos');
+    await expect(favourite.locator('ion-icon')).toHaveAttribute('name', 'bookmark');
+
+    // Leaving and coming back keeps the marker; a second toggle removes it.
+    await detail.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/info\/list\/5$/);
+    await cards.first().click();
+    await expect(favourite.locator('ion-icon')).toHaveAttribute('name', 'bookmark');
+    await favourite.click();
+    await expect(page.locator('ion-toast').last()).toContainText('Página eliminada de favoritos');
+    await expect(favourite.locator('ion-icon')).toHaveAttribute('name', 'bookmark-outline');
+  });
+
+  test('a group shows its sub-categories and a single-page category opens the page', async ({
+    appPage: page,
+  }) => {
+    await homeReady(page);
+    await openCategory(page, 'La Comparsa');
+    await expect(page.locator('app-list app-category-card')).toHaveCount(4);
+    await pressBack(page);
+    await page.locator('app-info app-category-card', { hasText: 'Documentos' }).click();
+    await expect(page.locator('app-detail')).toBeVisible();
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/info$/);
+  });
+
+  test('the gallery opens at the tapped picture and closes with the back button', async ({
+    appPage: page,
+  }) => {
+    await homeReady(page);
+    await openCategory(page, 'Galería');
+    await page.locator('app-list app-page-card').first().click();
+    const thumbs = page.locator('app-detail .pictures .thumb');
+    await expect(thumbs.first()).toBeVisible();
+    const count = await thumbs.count();
+    const index = Math.min(1, count - 1);
+    await thumbs.nth(index).click();
+    const viewer = page.locator('app-gallery-item-modal');
+    await expect(viewer.locator('swiper-slide')).toHaveCount(count);
+    await expect(viewer.locator('.counter')).toHaveText(`${index + 1} / ${count}`);
+    await expect(viewer.locator('.share')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/content-a-gallery.png' });
+    await pressBack(page);
+    await expect(viewer).toHaveCount(0);
+    await expect(page.locator('app-detail')).toBeVisible();
+  });
+
+  test('places list their pages with directions and open the page', async ({ appPage: page }) => {
+    await homeReady(page);
+    await openCategory(page, 'Lugares de la fiesta');
+    const places = page.locator('app-interesting-places .place');
+    await expect(places).toHaveCount(6);
+    await expect(places.first().locator('.directions')).toContainText('Cómo llegar');
+    await settled(page);
+    await page.screenshot({ path: '/tmp/content-a-places.png' });
+    await places.first().click();
+    await expect(page.locator('app-detail [data-action="navigate"]')).toContainText('Cómo llegar');
+  });
+
+  test('lays out several columns on a wide screen', async ({ appPage: page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await homeReady(page);
+    await page.screenshot({ path: '/tmp/content-a-home-wide.png' });
+    await openCategory(page, 'Música');
+    const cards = page.locator('app-list app-page-card');
+    await expect(cards).toHaveCount(6);
+    await settled(page);
+    const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+    expect(a && b && Math.abs(a.y - b.y) < 2).toBe(true);
+    await page.screenshot({ path: '/tmp/content-a-list-wide.png' });
+    await cards.first().click();
+    await expect(page.locator('app-detail .actions')).toBeVisible();
+    await settled(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/content-a-detail-wide.png' });
+  });
+});

@@ -43,3 +43,49 @@ describe('searchPages', () => {
     expect(searchPages(index, 'programa')[0]).toBe(pages[1]);
   });
 });
+
+describe('searchPages against the plain three-pass search', () => {
+  // The ranking written the simple way: three passes over a shrinking pool.
+  function plainSearch(list: ContentPage[], text: string): ContentPage[] {
+    const q = text.toLowerCase();
+    const words = q.split(' ').filter((w) => w.length > 2);
+    const holds = (p: ContentPage, t: string) =>
+      (p.title ?? '').toLowerCase().includes(t) || (p.description ?? '').toLowerCase().includes(t);
+    let pool = [...list];
+    const out: ContentPage[] = [];
+    if (q.length > 2) {
+      const found = pool.filter((p) => holds(p, q));
+      out.push(...found);
+      pool = pool.filter((p) => !found.includes(p));
+    }
+    if (words.length > 0) {
+      const found = pool.filter((p) => words.every((w) => holds(p, w)));
+      out.push(...found);
+      pool = pool.filter((p) => !found.includes(p));
+      out.push(...pool.filter((p) => words.some((w) => holds(p, w))));
+    }
+    return out;
+  }
+
+  function random(seed: number) {
+    return () => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed / 0x7fffffff;
+    };
+  }
+
+  it('finds the same pages in the same order on random texts and queries', () => {
+    const rnd = random(5);
+    const alphabet = 'abcdeéñáüoxyz ÁÉ<>"=./()+-0123456789\u00ff\u0100\u4e2d';
+    const text = (n: number) =>
+      Array.from({ length: n }, () => alphabet[Math.floor(rnd() * alphabet.length)]).join('');
+    const list = Array.from({ length: 300 }, (_, i) => page(i, text(8), text(200)));
+    const local = buildSearchIndex(list);
+    for (let round = 0; round < 400; round++) {
+      const source = list[Math.floor(rnd() * list.length)].description;
+      const at = Math.floor(rnd() * 180);
+      const query = rnd() < 0.7 ? source.slice(at, at + 3 + Math.floor(rnd() * 12)) : text(7);
+      expect(searchPages(local, query)).toEqual(plainSearch(list, query));
+    }
+  });
+});

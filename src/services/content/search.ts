@@ -1,10 +1,49 @@
 import type { ContentPage } from './content.types';
 
-/** Lower-cased titles and descriptions of an index, built once per installed index. */
+/**
+ * Lower-cased titles and descriptions of an index, built once per installed index, with a
+ * bigram signature per page: a word can only occur in a page whose signature holds every
+ * bigram of the word, so most pages are ruled out without scanning their text.
+ */
 export interface SearchIndex {
   readonly pages: readonly ContentPage[];
   readonly titles: readonly string[];
   readonly descriptions: readonly string[];
+  readonly signatures: Uint32Array;
+}
+
+/** 2048 bits per page. */
+const SIGNATURE_WORDS = 64;
+const SIGNATURE_MASK = SIGNATURE_WORDS * 32 - 1;
+
+const bigram = (a: number, b: number) => (a * 31 + b) & SIGNATURE_MASK;
+
+function sign(signatures: Uint32Array, offset: number, text: string): void {
+  let previous = text.charCodeAt(0);
+  for (let i = 1; i < text.length; i++) {
+    const current = text.charCodeAt(i);
+    const h = bigram(previous, current);
+    signatures[offset + (h >>> 5)] |= 1 << (h & 31);
+    previous = current;
+  }
+}
+
+/** The signature bits of a text, as word positions and masks. */
+function probe(text: string): Uint32Array {
+  const bits = new Uint32Array(SIGNATURE_WORDS);
+  sign(bits, 0, text);
+  const pairs: number[] = [];
+  for (let w = 0; w < SIGNATURE_WORDS; w++) if (bits[w]) pairs.push(w, bits[w]);
+  return Uint32Array.from(pairs);
+}
+
+function mayHold(signatures: Uint32Array, offset: number, probeBits: Uint32Array): boolean {
+  for (let k = 0; k < probeBits.length; k += 2) {
+    const need = probeBits[k + 1];
+    // Unsigned: bit 31 would otherwise compare as a negative number.
+    if ((signatures[offset + probeBits[k]] & need) >>> 0 !== need) return false;
+  }
+  return true;
 }
 
 const lower = (value: unknown): string =>
@@ -17,12 +56,15 @@ const lower = (value: unknown): string =>
 export function buildSearchIndex(pages: readonly ContentPage[]): SearchIndex {
   const titles = new Array<string>(pages.length);
   const descriptions = new Array<string>(pages.length);
+  const signatures = new Uint32Array(pages.length * SIGNATURE_WORDS);
   for (let i = 0; i < pages.length; i++) {
     const page = pages[i] as Partial<ContentPage> | null;
     titles[i] = lower(page?.title);
     descriptions[i] = lower(page?.description);
+    sign(signatures, i * SIGNATURE_WORDS, titles[i]);
+    sign(signatures, i * SIGNATURE_WORDS, descriptions[i]);
   }
-  return { pages, titles, descriptions };
+  return { pages, titles, descriptions, signatures };
 }
 
 /** The words that take part: pieces between single spaces, longer than 2 characters. */
@@ -43,19 +85,21 @@ export function searchPages(index: SearchIndex, text: string): ContentPage[] {
   const words = searchWords(query);
   const wholeCounts = query.length > 2;
   if (!wholeCounts && words.length === 0) return [];
-  const { pages, titles, descriptions } = index;
+  const { pages, titles, descriptions, signatures } = index;
+  const wordProbes = words.map(probe);
+  const wholeProbe = probe(query);
   const whole: ContentPage[] = [];
   const every: ContentPage[] = [];
   const some: ContentPage[] = [];
   for (let i = 0; i < pages.length; i++) {
-    const title = titles[i];
-    const description = descriptions[i];
+    const offset = i * SIGNATURE_WORDS;
     let found = 0;
-    for (const word of words) {
-      if (title.includes(word) || description.includes(word)) found++;
+    for (let w = 0; w < words.length; w++) {
+      if (!mayHold(signatures, offset, wordProbes[w])) continue;
+      if (titles[i].includes(words[w]) || descriptions[i].includes(words[w])) found++;
     }
-    if (found === words.length && wholeCounts) {
-      if (title.includes(query) || description.includes(query)) {
+    if (found === words.length && wholeCounts && mayHold(signatures, offset, wholeProbe)) {
+      if (titles[i].includes(query) || descriptions[i].includes(query)) {
         whole.push(pages[i]);
         continue;
       }

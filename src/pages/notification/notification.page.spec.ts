@@ -29,7 +29,7 @@ interface AlertOptions {
   buttons: { text: string; role?: string; handler?: () => void }[];
 }
 
-function setup(pages: (NotificationRecord[] | Error)[]) {
+function setup(pages: (NotificationRecord[] | Error | Promise<NotificationRecord[]>)[]) {
   const calls: string[] = [];
   const alerts: AlertOptions[] = [];
   const api = {
@@ -37,7 +37,7 @@ function setup(pages: (NotificationRecord[] | Error)[]) {
       calls.push(`list ${lastId ?? 'first'}`);
       const next = pages.shift() ?? [];
       if (next instanceof Error) throw next;
-      return next;
+      return await next;
     }),
     clearNumNewNotificationReaded: vi.fn(async () => void calls.push('clear')),
     saveNotificationReaded: vi.fn(async (id: number) => void calls.push(`read ${id}`)),
@@ -182,5 +182,52 @@ describe('NotificationPage', () => {
     expect(rows()).toHaveLength(0);
     expect(el.querySelector('.inbox-empty')).not.toBeNull();
     expect(calls).toEqual(['delete all']);
+  });
+
+  describe('pull-to-refresh and infinite scroll', () => {
+    type Handlers = {
+      refresh(e: CustomEvent): Promise<void>;
+      loadMore(e: CustomEvent): Promise<void>;
+      state(): { scrollEnabled: boolean };
+    };
+    const control = () => {
+      const target = { complete: vi.fn(async () => undefined) };
+      return { target, event: { target } as unknown as CustomEvent };
+    };
+
+    it('while the first page is on its way both finish without a request', async () => {
+      const { page, calls } = setup([new Promise(() => undefined)]);
+      const handlers = page as unknown as Handlers;
+      page.ionViewWillEnter(); // the first page never answers
+      calls.length = 0;
+      const pull = control();
+      const scroll = control();
+      await handlers.refresh(pull.event);
+      await handlers.loadMore(scroll.event);
+      expect(calls).toEqual([]);
+      expect(pull.target.complete).toHaveBeenCalledTimes(1);
+      expect(scroll.target.complete).toHaveBeenCalledTimes(1);
+    });
+
+    it('an empty page switches the scroll off until a pull switches it on and reloads', async () => {
+      const { page, show, calls, titles, fixture } = setup([[notice(4)], [], [notice(9)]]);
+      const handlers = page as unknown as Handlers;
+      await show();
+      const scroll = control();
+      await handlers.loadMore(scroll.event);
+      expect(handlers.state().scrollEnabled).toBe(false);
+
+      const pull = control();
+      await handlers.refresh(pull.event);
+      fixture.detectChanges();
+      expect(calls.filter((c) => c.startsWith('list'))).toEqual([
+        'list first',
+        'list 4',
+        'list first',
+      ]);
+      expect(handlers.state().scrollEnabled).toBe(true);
+      expect(titles()).toEqual(['Aviso 9']);
+      expect(pull.target.complete).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -23,6 +23,8 @@ export function injectEvents(): Promise<ContentPage[] | null> {
   const util = inject(UtilService);
   const api = inject(ApiInformation);
   return (async () => {
+    // Opened from an address, the home has not run and nobody else hides the splash.
+    util.hideSplash();
     if (!util.allInfoJSON()) await api.storageAllInfo().catch(() => undefined);
     const category = findCategory(util.allInfoJSON()?.categories, id);
     return category ? (category.pages ?? []) : null;

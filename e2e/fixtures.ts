@@ -20,10 +20,24 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Waits until no page transition is running, so screenshots show the settled screen. */
+/**
+ * Waits until no page transition is running and no loading indicator is up, so screenshots and
+ * back presses meet the settled screen.
+ */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.ion-page-invisible, .ion-animating'));
+  await page.waitForFunction(
+    () => !document.querySelector('.ion-page-invisible, .ion-animating, ion-loading'),
+  );
   await page.waitForTimeout(150);
+}
+
+/** Waits for the home's first synchronisation to end: the countdown or the search shows. */
+export async function homeReady(page: Page): Promise<void> {
+  await page
+    .locator('app-home .countdown-layout .timer, app-home .search-layout')
+    .first()
+    .waitFor({ state: 'visible' });
+  await settled(page);
 }
 
 export function tab(page: Page, title: string) {

@@ -1,4 +1,4 @@
-import { expect, pressBack, settled, tab, test } from './fixtures';
+import { expect, homeReady, pressBack, settled, tab, test } from './fixtures';
 
 const TAB_TITLES = ['Inicio', 'Información', 'Notificaciones', 'Mercadillo', 'Mi Perfil'];
 
@@ -40,7 +40,7 @@ test.describe('tab shell', () => {
   }) => {
     await page.goto('/');
     await expect(tab(page, 'Inicio')).toHaveClass(/tab-selected/);
-    await settled(page);
+    await homeReady(page);
     await pressBack(page);
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('¿Seguro que deseas salir de la app?');
@@ -54,9 +54,10 @@ test.describe('tab shell', () => {
     appPage: page,
   }) => {
     await page.goto('/');
+    await homeReady(page);
     await tab(page, 'Información').click();
     await expect(page).toHaveURL(/\/tabs\/info$/);
-    await page.locator('app-info ion-card').first().click();
+    await page.locator('app-info app-category-card').first().click();
     await expect(page).toHaveURL(/\/tabs\/info\/.+/);
     await settled(page);
     await pressBack(page);
@@ -66,8 +67,7 @@ test.describe('tab shell', () => {
 
   test('looks finished at phone size', async ({ appPage: page }) => {
     await page.goto('/');
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await settled(page);
+    await homeReady(page);
     await page.screenshot({ path: 'test-results/shell-home.png' });
   });
 });

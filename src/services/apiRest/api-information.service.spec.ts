@@ -278,6 +278,25 @@ describe('ApiInformation', () => {
     });
   });
 
+  describe('getArticlesForUrl on damaged feeds', () => {
+    it('only ever resolves or rejects, and leaves the news as they were when it rejects', async () => {
+      const good = feedXml([
+        feedItem({ content: '<p>a <img src="https://n.test/a-10x10.jpg" alt="x>y"> b</p>' }, 0),
+        feedItem({}, 1),
+      ]);
+      for (let cut = 0; cut < good.length; cut += 11) {
+        const kept = [page('0rss', 'kept')];
+        const cat = catalogue({ categories: [category(1, 'rss', { pages: kept })] });
+        const outcome = await api.getArticlesForUrl(good.slice(0, cut), cat).then(
+          (articles) => ({ articles }),
+          (failure: unknown) => ({ failure }),
+        );
+        if ('failure' in outcome) expect(cat.categories[0].pages).toBe(kept);
+        else expect(cat.categories[0].pages).toBe(outcome.articles);
+      }
+    });
+  });
+
   describe('background probe', () => {
     const withBackground = (value: string | null) =>
       catalogue({

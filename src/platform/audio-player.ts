@@ -7,7 +7,7 @@ export interface AudioTrack {
   stop(): void;
   /** Stops and frees the file; the track cannot be played again. */
   release(): void;
-  /** Called when playback ends, by the end of the file, a stop or a failure. */
+  /** Called when playback ends: the end of the file or a stop. */
   onStopped(handler: () => void): void;
 }
 
@@ -30,7 +30,6 @@ export class HtmlAudioTrack implements AudioTrack {
     this.audio = create(url);
     this.audio.preload = 'none';
     this.audio.addEventListener('ended', () => this.stopped());
-    this.audio.addEventListener('error', () => this.stopped());
     document.addEventListener('visibilitychange', this.onHidden);
   }
 
@@ -38,12 +37,7 @@ export class HtmlAudioTrack implements AudioTrack {
     const audio = this.audio;
     if (!audio) throw new Error('released');
     audio.currentTime = 0;
-    try {
-      await audio.play();
-    } catch (error) {
-      this.stopped();
-      throw error;
-    }
+    await audio.play();
   }
 
   stop(): void {

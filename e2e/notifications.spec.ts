@@ -36,6 +36,29 @@ async function send(
   return (await reply.json()) as { recipients: number; streamed: number };
 }
 
+/** Stands in for the system's notifications, so that a test can tap one. */
+const FAKE_SYSTEM_NOTIFICATIONS = `(() => {
+  const shown = (window.__shownNotices = []);
+  class FakeNotification {
+    static permission = 'granted';
+    static requestPermission = async () => 'granted';
+    constructor(title, options) {
+      this.title = title;
+      this.body = options?.body;
+      this.onclick = null;
+      shown.push(this);
+    }
+    close() {}
+  }
+  window.Notification = FakeNotification;
+})();`;
+
+interface ShownNotice {
+  title: string;
+  body: string;
+  onclick: (() => void) | null;
+}
+
 test.describe('notifications', () => {
   test('a notice sent to the phone shows the badge, opens its page inside the inbox tab and the badge goes', async ({
     appPage: page,
@@ -114,6 +137,35 @@ test.describe('notifications', () => {
     await alert.locator('button', { hasText: 'Aceptar' }).click();
     await expect(empty).toBeVisible();
     expect((await deleted).request().postDataJSON()).toEqual({ deviceId });
+  });
+
+  test('a system notification tapped while the app is open opens its page above the tab bar', async ({
+    appPage: page,
+    request,
+  }) => {
+    const deviceId = await freshDevice(request);
+    await page.addInitScript(FAKE_SYSTEM_NOTIFICATIONS);
+    // The home screen's synchronisation puts the catalogue in memory.
+    const catalogue = page.waitForResponse((r) => r.url().includes('/api/public/information?'));
+    await openAs(page, deviceId);
+    await catalogue;
+
+    await send(request, { title: 'Programa', content: 'Ya está aquí', page_id: 301, deviceId });
+    await expect(tab(page, 'Notificaciones').locator('ion-badge')).toHaveText('1');
+    const shown = await page.evaluate(() =>
+      (window as unknown as { __shownNotices: ShownNotice[] }).__shownNotices.map((n) => [
+        n.title,
+        n.body,
+      ]),
+    );
+    expect(shown).toEqual([['Programa', 'Ya está aquí']]);
+
+    await page.evaluate(() =>
+      (window as unknown as { __shownNotices: ShownNotice[] }).__shownNotices[0].onclick?.(),
+    );
+    await expect(page).toHaveURL(/\/detail\/301$/);
+    await expect(page.locator('app-detail')).toContainText('Nuestra fundación');
+    await expect(page.locator('ion-tab-bar')).toBeHidden();
   });
 
   test('deleting one row leaves the others', async ({ appPage: page, request }) => {

@@ -5,6 +5,7 @@ import { NavigationService } from '../../app/navigation.service';
 import type { ContentCatalogue, ContentCategory } from '../../services/content/content.types';
 import { getMarketCategory } from '../../services/content/settings';
 import { UtilService } from '../../services/util.service';
+import { EventProvider } from '../../shared/event-provider';
 import es from '../../assets/i18n/es.json';
 import { MarketPage } from './market.page';
 
@@ -62,7 +63,11 @@ function setup(options: { withTabBar?: boolean } = {}) {
     current = next;
     fixture.componentInstance.ionViewWillEnter();
   };
-  return { fixture, page: fixture.componentInstance, util, nav, calls, show };
+  const arrive = (next: ContentCatalogue) => {
+    current = next;
+    TestBed.inject(EventProvider).publish('data:info');
+  };
+  return { fixture, page: fixture.componentInstance, util, nav, calls, show, arrive };
 }
 
 describe('MarketPage', () => {
@@ -121,5 +126,13 @@ describe('MarketPage', () => {
     expect(calls[1]).toEqual(['push', 'list-page', { category: category(8) }]);
     show(null);
     expect(page.marketCategory()).toBeNull();
+  });
+
+  it('finds the category once a catalogue arrives after the tab was shown', async () => {
+    const { page, calls, show, arrive } = setup();
+    show(null);
+    arrive(catalogue('7', [category(7)]));
+    await page.openMarket();
+    expect(calls[1]).toEqual(['push', 'list-page', { category: category(7) }]);
   });
 });

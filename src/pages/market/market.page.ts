@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,6 +11,7 @@ import { add, basketOutline, pricetagsOutline } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
 import type { ContentCategory } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
+import { EventProvider } from '../../shared/event-provider';
 import { RichTextPipe } from '../../shared/rich-text';
 
 /** Index of the information tab in the tab bar. */
@@ -31,9 +32,17 @@ export class MarketPage {
 
   constructor() {
     addIcons({ add, basketOutline, pricetagsOutline });
+    // Opened before the first synchronisation ended (a deep link, a quick tap): look again once
+    // a catalogue is in memory.
+    const off = inject(EventProvider).subscribe('data:info', () => this.lookUpCategory());
+    inject(DestroyRef).onDestroy(off);
   }
 
   ionViewWillEnter(): void {
+    this.lookUpCategory();
+  }
+
+  private lookUpCategory(): void {
     this.marketCategory.set(this.util.getMarketCategory() ?? null);
   }
 

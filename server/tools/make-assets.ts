@@ -270,10 +270,8 @@ function pictureList(): Picture[] {
         i + 7,
       ),
     ),
-    {
-      ...pic('uploads/background/home.jpg', 720, 1280, 'Tarvelinos', 0, 'de Brosmela', 'crescent'),
-      quality: 70,
-    },
+    // The home background is the app's own festive backdrop (copied in main): the home lays
+    // its texts over it, and lettering in a picture gets cropped on phones.
     ...['Capitanía 2026', 'Desfile de gala', 'Entrada cristiana'].map((t, i) =>
       pic(`uploads/events/desfile-${i + 1}.jpg`, 800, 450, t, i + 1, TROUPE, 'banner'),
     ),
@@ -347,7 +345,13 @@ async function render(): Promise<void> {
   });
   const page = await browser.newPage();
   let seed = 7;
+  // An optional argument remakes only the pictures whose path contains it.
+  const only = process.argv[2];
   for (const p of pictureList()) {
+    if (only && !p.file.includes(only)) {
+      seed++;
+      continue;
+    }
     await page.setViewportSize({ width: p.width, height: p.height });
     await page.setContent(`<html><body style="margin:0">${svg(p, seed++)}</body></html>`);
     const file = join(OUT, p.file);
@@ -490,6 +494,9 @@ async function main(): Promise<void> {
     writeFileSync(out, wav(notes));
   }
   await render();
+  const home = join(OUT, 'uploads/background/home.jpg');
+  mkdirSync(dirname(home), { recursive: true });
+  copyFileSync(join(process.cwd(), 'src/assets/img/background/app_background.jpg'), home);
   console.log(
     `wrote ${pictureList().length} pictures, ${DOCUMENTS.length} documents, ${MELODIES.length} sounds`,
   );

@@ -96,4 +96,18 @@ describe('ContactPage', () => {
     expect(calls).toEqual(['showLoading', 'hideLoading', 'errorAlert']);
     expect(page.contactForm.getRawValue()).toEqual(filled);
   });
+
+  it('a second tap while the first send is under way sends once', async () => {
+    const { page, api } = setup();
+    let release = () => undefined as void;
+    api.sendContactMessage.mockImplementationOnce(
+      () => new Promise<undefined>((resolve) => (release = () => resolve(undefined))),
+    );
+    page.contactForm.setValue(filled);
+    const first = page.send();
+    await page.send();
+    release();
+    await first;
+    expect(api.sendContactMessage).toHaveBeenCalledTimes(1);
+  });
 });

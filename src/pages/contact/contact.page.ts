@@ -65,8 +65,20 @@ export class ContactPage {
     addIcons({ mailOutline, send });
   }
 
+  /** A second tap before the loading indicator covers the screen must not send twice. */
+  private sending = false;
+
   async send(): Promise<void> {
-    if (!this.contactForm.valid) return;
+    if (!this.contactForm.valid || this.sending) return;
+    this.sending = true;
+    try {
+      await this.trySend();
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async trySend(): Promise<void> {
     const { name, email, phone, subject, message } = this.contactForm.getRawValue();
     await this.util.showLoading();
     try {

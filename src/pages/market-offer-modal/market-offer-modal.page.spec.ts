@@ -222,6 +222,21 @@ describe('MarketOfferModalPage', () => {
       expect(calls.slice(3)).toEqual(['showLoading', 'hideLoading', 'toast', 'close']);
     });
 
+    it('a second tap while the first send is under way sends once', async () => {
+      const { page, api, nav } = setup();
+      let release = () => undefined as void;
+      api.sendNewMarketOffer.mockImplementationOnce(
+        () => new Promise<undefined>((resolve) => (release = () => resolve(undefined))),
+      );
+      page.formMarket.setValue(filled);
+      const first = page.send();
+      await page.send();
+      release();
+      await first;
+      expect(api.sendNewMarketOffer).toHaveBeenCalledTimes(1);
+      expect(nav.closeModal).toHaveBeenCalledTimes(1);
+    });
+
     it('sends nothing while the form is invalid', async () => {
       const { page, api, util } = setup();
       page.formMarket.setValue({ ...filled, email: 'ana@Example.com' });

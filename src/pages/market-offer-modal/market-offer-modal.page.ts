@@ -128,8 +128,20 @@ export class MarketOfferModalPage implements OnInit {
     this.images.update((list) => withoutPhoto(list, index));
   }
 
+  /** A second tap before the loading indicator covers the screen must not send twice. */
+  private sending = false;
+
   async send(): Promise<void> {
-    if (!this.formMarket.valid) return;
+    if (!this.formMarket.valid || this.sending) return;
+    this.sending = true;
+    try {
+      await this.trySend();
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async trySend(): Promise<void> {
     const body = offerBody(this.formMarket.getRawValue(), this.images());
     await this.util.showLoading();
     try {

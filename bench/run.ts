@@ -1,12 +1,34 @@
-// `npm run bench`: the content benchmarks. Figures only; nothing here asserts a time.
+// `npm run bench [install] [search] [bundle]`: figures only, nothing here asserts a time.
+// Without names: the content benchmarks, and the bundle size when a build exists.
+import { existsSync } from 'node:fs';
+
+import { measureBundle } from './bundle-size';
 import { benchInstall, printInstall } from './content-install';
 import { benchSearch, printSearch } from './content-search';
 
-const only = process.argv.slice(2);
-const wanted = (name: string) => only.length === 0 || only.includes(name);
+const named = process.argv.slice(2);
+const wanted = (name: string, byDefault = true) =>
+  named.length === 0 ? byDefault : named.includes(name);
 
-if (wanted('install')) {
-  printInstall(benchInstall());
-  console.log();
+async function main(): Promise<void> {
+  if (wanted('install')) {
+    printInstall(benchInstall());
+    console.log();
+  }
+  if (wanted('search')) {
+    printSearch(benchSearch());
+    console.log();
+  }
+  if (wanted('bundle', existsSync('www/index.html'))) {
+    const f = measureBundle();
+    console.log(
+      `First screen download: JS ${(f.jsGzip / 1024).toFixed(1)} KiB gzip, CSS ${(f.cssGzip / 1024).toFixed(1)} KiB gzip`,
+    );
+    console.log();
+  }
 }
-if (wanted('search')) printSearch(benchSearch());
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, pressBack, settled, tab, test } from './fixtures';
+import { expect, pressBack, settled, storedKey, tab, test } from './fixtures';
 
 const ERROR_TEXT = 'Se ha producido un error, inténtelo más tarde';
 
@@ -31,6 +31,24 @@ async function closeAlerts(page: Page): Promise<void> {
     await alerts.last().locator('button', { hasText: 'Aceptar' }).click();
     await expect(alerts).toHaveCount(n - 1);
   }
+}
+
+/** A phone of this test alone holding just the given notices, already sent. */
+async function deviceWithNotices(
+  request: APIRequestContext,
+  notices: { title: string; content: string; page_id?: number }[],
+): Promise<string> {
+  const deviceId = `e2e-home-${Date.now()}-${Math.random().toString(36).slice(2, 8)}`;
+  expect((await request.post('/api/public/register/device', { data: { deviceId } })).ok()).toBe(
+    true,
+  );
+  await request.post('/api/public/device/delete/notifications', { data: { deviceId } });
+  for (const notice of notices) {
+    expect((await request.post('/admin/push/send', { data: { ...notice, deviceId } })).ok()).toBe(
+      true,
+    );
+  }
+  return deviceId;
 }
 
 async function openCategory(page: Page, title: string): Promise<void> {
@@ -94,6 +112,41 @@ test.describe('home', () => {
     await page.unroute('**/api/**');
     await page.locator('app-home .retry').click();
     await expect(page.locator('app-home .timer .box')).toHaveCount(4);
+  });
+});
+
+test.describe('home notices', () => {
+  test('a notice opens its page and leaves the list; the close icon only dismisses', async ({
+    appPage: page,
+    request,
+  }) => {
+    const deviceId = await deviceWithNotices(request, [
+      { title: 'Sin página', content: 'Solo un aviso' },
+      { title: 'Nuestra historia', content: 'Lee cómo empezó todo', page_id: 301 },
+    ]);
+    await page.addInitScript(
+      storedKey('webPushDeviceId', deviceId) + storedKey('deviceId', deviceId),
+    );
+    await homeReady(page);
+    const cards = page.locator('app-home .notice');
+    await expect(page.locator('app-home .notices-header')).toHaveText('Últimas notificaciones');
+    await expect(cards.locator('h3')).toHaveText(['Nuestra historia', 'Sin página']);
+
+    const read = page.waitForRequest((r) => r.url().endsWith('/notifications/read'));
+    await cards.filter({ hasText: 'Nuestra historia' }).click();
+    expect((await read).postDataJSON()).toEqual({ notificationId: expect.any(Number) });
+    await expect(page).toHaveURL(/\/tabs\/home\/detail\/301$/);
+    await expect(page.locator('app-detail')).toBeVisible();
+    await page.locator('app-detail ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    // Shown again, the home asks for the latest notices anew; the opened one is read now.
+    await expect(cards.locator('h3')).toHaveText(['Nuestra historia', 'Sin página']);
+
+    const dismissed = page.waitForRequest((r) => r.url().endsWith('/notifications/read'));
+    await cards.filter({ hasText: 'Sin página' }).locator('.dismiss').click();
+    await dismissed;
+    await expect(cards.locator('h3')).toHaveText(['Nuestra historia']);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 });
 

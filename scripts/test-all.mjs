@@ -15,6 +15,7 @@ const steps = [
   { name: 'browser', cmd: 'npx', args: ['playwright', 'test'], runner: 'playwright' },
 ];
 
+// eslint-disable-next-line no-control-regex -- terminal colour codes
 const ansi = /\x1b\[[0-9;]*m/g;
 
 function run(step) {

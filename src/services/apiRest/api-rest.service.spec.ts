@@ -112,19 +112,33 @@ describe('ApiRestService', () => {
     });
 
     it.each<[string, FakeReply[], FakeReply[], number, number, object | 'ok']>([
-      ['401 four times', [{ status: 401 }], [tokenOk(1)], 4, 4, { status: 401 }],
-      ['401 then 200', [{ status: 401 }, { body: { ok: 1 } }], [tokenOk(1)], 2, 1, 'ok'],
-      ['500', [{ status: 500 }], [tokenOk(1)], 1, 0, { status: 500 }],
       [
-        '401 with the renewal refused by 400',
+        '401 four times: four sends, four token requests',
+        [{ status: 401 }],
+        [tokenOk(1)],
+        4,
+        4,
+        { status: 401 },
+      ],
+      [
+        '401 then 200: two sends, one token request',
+        [{ status: 401 }, { body: { ok: 1 } }],
+        [tokenOk(1)],
+        2,
+        1,
+        'ok',
+      ],
+      ['500: one send, no token request', [{ status: 500 }], [tokenOk(1)], 1, 0, { status: 500 }],
+      [
+        '401 with the renewal refused by 400: one send, one token request',
         [{ status: 401 }],
         [{ status: 400, body: { error: 'invalid_grant' } }],
         1,
         1,
         { status: 400, error: { error: 'invalid_grant' } },
       ],
-      ['no reply', ['offline'], [tokenOk(1)], 1, 0, { status: 0 }],
-    ])('%s: %i sends, %i token requests', async (_, replies, tokens, sends, renewals, outcome) => {
+      ['no reply: one send, no token request', ['offline'], [tokenOk(1)], 1, 0, { status: 0 }],
+    ])('%s', async (_, replies, tokens, sends, renewals, outcome) => {
       server.on('GET', PRIVATE_PATH, ...replies);
       server.on('POST', TOKEN_PATH, ...tokens);
       const result = rest.doPrivateRequest('GET', `${PRIVATE_PATH}?lang=es`);

@@ -58,7 +58,7 @@ describe('LoginRegisterService', () => {
       ['no connection', 'offline', 'showErrorIntentAlert'],
       ['a 2xx reply without a token', { body: { name: 'x' } }, 'showErrorIntentAlert'],
       ['a 2xx reply that is not JSON', { text: '<html>' }, 'showErrorIntentAlert'],
-    ])('%s: %s shown, indicator hidden', async (_, reply, shown) => {
+    ])('%s: its message shown, the indicator hidden', async (_, reply, shown) => {
       server.on('POST', TOKEN_PATH, reply);
       const outcome = await service.doLogin('1234', 'secret').then(
         () => 'ok',

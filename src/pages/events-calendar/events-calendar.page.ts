@@ -130,7 +130,7 @@ export class EventsCalendarPage {
   }
 
   protected open(page: ContentPage): void {
-    void this.nav.push('detail-page', { item: page });
+    void this.nav.push('detail-page', { item: page, page });
   }
 }
 

@@ -117,7 +117,8 @@ export class EventsPage {
   }
 
   protected open(page: ContentPage): void {
-    void this.nav.push('detail-page', { item: page });
+    // `page` carries the id into the address, for reloads and deep links.
+    void this.nav.push('detail-page', { item: page, page });
   }
 }
 

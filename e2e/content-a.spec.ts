@@ -51,6 +51,19 @@ async function deviceWithNotices(
   return deviceId;
 }
 
+/** Serves the catalogue with the first page of the Música category given this body. */
+async function withMusicBody(page: Page, description: string): Promise<void> {
+  await page.route(/\/api\/public\/information\?/, async (route) => {
+    const reply = await route.fetch();
+    const catalogue = (await reply.json()) as {
+      categories: { id: number; pages?: { description: string }[] }[];
+    };
+    const music = catalogue.categories.find((c) => c.id === 5);
+    if (music?.pages?.[0]) music.pages[0].description = description;
+    await route.fulfill({ response: reply, json: catalogue });
+  });
+}
+
 async function openCategory(page: Page, title: string): Promise<void> {
   await tab(page, 'Información').click();
   await page.locator('app-info app-category-card', { hasText: title }).click();
@@ -253,5 +266,61 @@ test.describe('information and pages', () => {
     await settled(page);
     await page.waitForTimeout(400);
     await page.screenshot({ path: '/tmp/content-a-detail-wide.png' });
+  });
+
+  test('links in a body open outside the app, local ones not at all, and scripts never run', async ({
+    appPage: page,
+  }) => {
+    await withMusicBody(
+      page,
+      '<p>Consulta las <a id="pdf" href="https://example.org/docs/bases.pdf"><b>bases</b></a>, ' +
+        'la <a id="local" href="http://localhost:8100/x">copia local</a> ' +
+        'y la <a id="js" href="javascript:window.__ran=1">otra</a>.</p>' +
+        '<img src="nada.jpg" onerror="window.__ran=1"><script>window.__ran=1</script>',
+    );
+    // This machine reaches no outside site: answer for it.
+    await page
+      .context()
+      .route('https://example.org/**', (route) =>
+        route.fulfill({ contentType: 'application/pdf', body: '%PDF-1.4' }),
+      );
+    await homeReady(page);
+    await openCategory(page, 'Música');
+    await page.locator('app-list app-page-card').first().click();
+    const body = page.locator('app-detail .rich-text');
+    await expect(body.locator('a')).toHaveCount(3);
+    await expect(body.locator('script')).toHaveCount(0);
+    await expect(body.locator('#js')).not.toHaveAttribute('href', /javascript/);
+
+    const popups: string[] = [];
+    page.on('popup', (p) => popups.push(p.url()));
+    const url = page.url();
+    await body.locator('#local').click();
+    await body.locator('#js').click();
+    const popup = page.waitForEvent('popup');
+    await body.locator('#pdf b').click();
+    expect((await popup).url()).toBe('https://example.org/docs/bases.pdf');
+    expect(popups).toHaveLength(1);
+    expect(page.url()).toBe(url);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+  });
+
+  test('a news article shows its date without the time and opens its web address', async ({
+    appPage: page,
+  }) => {
+    await homeReady(page);
+    await openCategory(page, 'Noticias');
+    const card = page.locator('app-list app-page-card').first();
+    await expect(card.locator('.date')).toHaveText(/^\d{1,2} de [a-z]+ de \d{4}, \d{2}:\d{2}$/);
+    await expect(card.locator('.categories')).not.toBeEmpty();
+    await card.locator('.title').click();
+    const detail = page.locator('app-detail');
+    await expect(detail.locator('.meta .line').first()).toHaveText(/^\s*\d{2}\/\d{2}\/\d{4}\s*$/);
+    await settled(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/content-a-news.png' });
+    const popup = page.waitForEvent('popup');
+    await detail.locator('[data-action="link"]').click();
+    expect((await popup).url()).toMatch(/\/noticias\/\d+$/);
   });
 });

@@ -90,9 +90,9 @@ export async function measureFirstScreen(runs = 5) {
   }
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = await measureFirstScreen();
-  console.log(`blank page floor      ${r.floor} ms`);
-  console.log(`first screen, cold    ${r.cold} ms  (${(r.cold / r.floor).toFixed(2)}x floor)`);
-  console.log(`first screen, cached  ${r.cached} ms  (${(r.cached / r.floor).toFixed(2)}x floor)`);
+export function printFirstScreen(r: { floor: number; cold: number; cached: number }): void {
+  console.log(`First screen at 4x CPU slowdown (median of 5):`);
+  console.log(`  floor: a picture from the same server  ${r.floor} ms`);
+  console.log(`  cold start             ${r.cold} ms  ${(r.cold / r.floor).toFixed(2)}x floor`);
+  console.log(`  with cached catalogue  ${r.cached} ms  ${(r.cached / r.floor).toFixed(2)}x floor`);
 }

@@ -1,8 +1,9 @@
-// `npm run bench [install] [search] [bundle]`: figures only, nothing here asserts a time.
-// Without names: the content benchmarks, and the bundle size when a build exists.
+// `npm run bench [install] [search] [bundle] [first-screen]`: figures only, nothing here asserts a time.
+// Without names: the content benchmarks, and the bundle and first screen when a build exists.
 import { existsSync } from 'node:fs';
 
 import { measureBundle } from './bundle-size';
+import { measureFirstScreen, printFirstScreen } from './first-screen';
 import { benchInstall, printInstall } from './content-install';
 import { benchSearch, printSearch } from './content-search';
 
@@ -24,6 +25,10 @@ async function main(): Promise<void> {
     console.log(
       `First screen download: JS ${(f.jsGzip / 1024).toFixed(1)} KiB gzip, CSS ${(f.cssGzip / 1024).toFixed(1)} KiB gzip`,
     );
+    console.log();
+  }
+  if (wanted('first-screen', existsSync('www/index.html'))) {
+    printFirstScreen(await measureFirstScreen());
     console.log();
   }
 }

@@ -173,9 +173,6 @@ test.describe('offer form', () => {
   test('a tapped photo opens in the viewer; closing it returns to the form', async ({
     appPage: page,
   }) => {
-    // Known fault: closing a modal opened over another one also closes the lower one (the
-    // history guard of the navigation service). Drop this mark once that is fixed.
-    test.fail();
     await openWithCatalogue(page);
     await openMarketTab(page);
     await page.locator('app-market ion-button', { hasText: 'Nueva oferta' }).click();

@@ -65,6 +65,15 @@ test.describe('tab shell', () => {
     await expect(tab(page, 'Información')).toHaveClass(/tab-selected/);
   });
 
+  test('a deep link opens its screen in its tab, with the splash gone', async ({
+    appPage: page,
+  }) => {
+    await page.goto('/tabs/info');
+    await expect(tab(page, 'Información')).toHaveClass(/tab-selected/);
+    await expect(page.locator('app-info app-category-card').first()).toBeVisible();
+    await expect(page.locator('#app-splash')).toHaveCount(0);
+  });
+
   test('looks finished at phone size', async ({ appPage: page }) => {
     await page.goto('/');
     await homeReady(page);

@@ -7,6 +7,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
 
 import { STATUS_BAR } from '../platform/status-bar';
+import { ApiInformation } from '../services/apiRest/api-information.service';
 import { LoginRegisterService } from '../services/login-register.service';
 import { Dismissable, Overlays } from '../services/overlays';
 import { PushService } from '../services/push.service';
@@ -36,6 +37,7 @@ export class MyApp {
   private readonly util = inject(UtilService);
   private readonly push = inject(PushService);
   private readonly loginRegister = inject(LoginRegisterService);
+  private readonly api = inject(ApiInformation);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly overlays = inject(Overlays);
   private readonly modalCtrl = inject(ModalController);
@@ -67,8 +69,18 @@ export class MyApp {
     this.rootPage = root;
     const path = location.pathname.replace(/\/+$/, '');
     if (root === 'tabs' && this.isDeepLink(path)) {
-      // Keep an address the app was opened on, with its query.
-      void this.router.navigateByUrl(path + location.search, { replaceUrl: true });
+      // Keep an address the app was opened on, with its query. Only the home and the tutorial
+      // hide the splash themselves, so any other first screen gets it hidden here.
+      void this.router.navigateByUrl(path + location.search, { replaceUrl: true }).finally(() => {
+        if (path !== '/tabs/home') this.util.hideSplash();
+      });
+      // The home synchronises the catalogue on entry; a first screen elsewhere needs it too.
+      if (path !== '/tabs/home') {
+        void this.api
+          .getAllInfo()
+          .catch(() => undefined)
+          .finally(() => this.api.publishDataInfo());
+      }
       return;
     }
     void this.nav.setRoot(root);

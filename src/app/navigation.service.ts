@@ -34,6 +34,12 @@ interface IonicStack {
   views: IonicRouteView[];
 }
 
+interface ModalGuard {
+  modal: { dismiss(): Promise<boolean> };
+  /** Closed by the browser's back, so its history entry is already gone. */
+  popped: boolean;
+}
+
 /**
  * The one way screens move: push a registry name with a record of parameters, pop, set the
  * root, present and close modals. Records travel by reference: the router state carries only a
@@ -194,9 +200,9 @@ export class NavigationService {
     const component = await entry.load();
     const modal = await this.modalCtrl.create({ component, componentProps: params });
     await modal.present();
-    this.guardHistory();
+    const guard = this.guardHistory(modal);
     const result = await modal.onDidDismiss<R>();
-    this.releaseHistory();
+    this.releaseHistory(guard);
     return result;
   }
 
@@ -204,28 +210,51 @@ export class NavigationService {
     return this.modalCtrl.dismiss(data);
   }
 
+  /** One per open modal, bottom first. */
+  private readonly guards: ModalGuard[] = [];
+  /** Pops caused by our own history.back(), which must not close anything. */
+  private ownPops = 0;
+  private listening = false;
+
   /**
    * The browser's own back button must close a modal rather than change the page beneath it:
-   * a modal adds a history entry for the same address, and going back over it closes the modal.
+   * each modal adds a history entry for the same address, and going back over it closes that
+   * modal only, however many are stacked.
    */
-  private guardHistory(): void {
-    if (typeof history === 'undefined') return;
-    history.pushState({ ...(history.state as object), modalGuard: true }, '');
-    const onPop = () => {
-      window.removeEventListener('popstate', onPop);
-      void this.modalCtrl.getTop().then((top) => top?.dismiss());
-    };
-    window.addEventListener('popstate', onPop);
-    this.popListener = onPop;
+  private guardHistory(modal: { dismiss(): Promise<boolean> }): ModalGuard | undefined {
+    if (typeof history === 'undefined') return undefined;
+    if (!this.listening) {
+      window.addEventListener('popstate', () => this.onPopState());
+      this.listening = true;
+    }
+    const guard: ModalGuard = { modal, popped: false };
+    this.guards.push(guard);
+    history.pushState({ ...(history.state as object), modalGuard: this.guards.length }, '');
+    return guard;
   }
 
-  private popListener?: () => void;
+  private onPopState(): void {
+    if (this.ownPops > 0) {
+      this.ownPops--;
+      return;
+    }
+    const top = this.guards[this.guards.length - 1];
+    const depth = (history.state as { modalGuard?: number } | null)?.modalGuard ?? 0;
+    if (top && depth < this.guards.length) {
+      top.popped = true;
+      void top.modal.dismiss();
+    }
+  }
 
-  private releaseHistory(): void {
-    if (!this.popListener) return;
-    window.removeEventListener('popstate', this.popListener);
-    this.popListener = undefined;
-    if ((history.state as { modalGuard?: boolean } | null)?.modalGuard) history.back();
+  private releaseHistory(guard: ModalGuard | undefined): void {
+    const i = guard ? this.guards.indexOf(guard) : -1;
+    if (!guard || i < 0) return;
+    this.guards.splice(i, 1);
+    // A modal closed by itself leaves its entry behind: take it off again.
+    if (!guard.popped) {
+      this.ownPops++;
+      history.back();
+    }
   }
 
   /** Cuts `count` screens out just below the top of the active stack; the top stays shown. */

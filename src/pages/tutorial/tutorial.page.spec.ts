@@ -1,0 +1,93 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
+import { provideTranslateService } from '@ngx-translate/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { NavigationService } from '../../app/navigation.service';
+import { ApiInformation } from '../../services/apiRest/api-information.service';
+import { UtilService } from '../../services/util.service';
+import { TutorialPage } from './tutorial.page';
+
+// The slides widget does not render in the test DOM: stand-ins that only take its start call.
+if (!customElements.get('swiper-container')) {
+  customElements.define(
+    'swiper-container',
+    class extends HTMLElement {
+      initialize(): void {
+        this.dataset['initialized'] = 'true';
+      }
+    },
+  );
+  customElements.define('swiper-slide', class extends HTMLElement {});
+}
+
+async function setup(store: () => Promise<void>) {
+  const calls: string[] = [];
+  const util = {
+    allInfoJSON: { set: vi.fn() },
+    hideSplash: vi.fn(),
+    setStorageElement: vi.fn(async (key: string, value: unknown) => {
+      calls.push(`store ${key}=${String(value)}`);
+      return store();
+    }),
+  };
+  const api = { getAllInfo: vi.fn(() => new Promise<void>(() => undefined)) };
+  const nav = { setRoot: vi.fn(async (name: string) => void calls.push(`root ${name}`)) };
+  TestBed.configureTestingModule({
+    imports: [TutorialPage],
+    providers: [
+      provideTranslateService(),
+      { provide: UtilService, useValue: util },
+      { provide: ApiInformation, useValue: api },
+      { provide: NavigationService, useValue: nav },
+      { provide: Platform, useValue: { ready: async () => 'dom' } },
+    ],
+  });
+  const fixture = TestBed.createComponent(TutorialPage);
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  return { el, util, api, nav, calls };
+}
+
+afterEach(() => TestBed.resetTestingModule());
+
+describe('TutorialPage', () => {
+  it('shows three slides, the last one with the start button', async () => {
+    const { el } = await setup(async () => undefined);
+    const slides = [...el.querySelectorAll('swiper-slide')];
+    expect(slides.map((s) => (s as HTMLElement).style.backgroundImage)).toEqual([
+      'url("assets/img/tutorial/t2.jpg")',
+      'url("assets/img/tutorial/t3.jpg")',
+      'url("assets/img/tutorial/t1.jpg")',
+    ]);
+    expect(el.querySelector<HTMLElement>('swiper-container')?.dataset['initialized']).toBe('true');
+    expect(slides.map((s) => s.querySelector('ion-button')?.textContent?.trim())).toEqual([
+      'pages.tutorial.skip',
+      'pages.tutorial.skip',
+      'pages.tutorial.start',
+    ]);
+  });
+
+  it('starts the download and hides the splash once the platform is ready', async () => {
+    const { api, util } = await setup(async () => undefined);
+    expect(api.getAllInfo).toHaveBeenCalledOnce();
+    expect(util.hideSplash).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['stored', async () => undefined],
+    ['not stored', async () => Promise.reject({ code: 1 })],
+  ])('either button stores the flag and opens the tabs, %s or not', async (_, store) => {
+    const { el, calls } = await setup(store);
+    el.querySelectorAll<HTMLElement>('ion-button')[0].click();
+    await vi.waitFor(() => expect(calls).toEqual(['store tutorial=true', 'root tabs']));
+  });
+
+  it('ignores a second tap while the first is ending the tutorial', async () => {
+    const { el, nav } = await setup(async () => undefined);
+    const [first, , last] = el.querySelectorAll<HTMLElement>('ion-button');
+    first.click();
+    last.click();
+    await vi.waitFor(() => expect(nav.setRoot).toHaveBeenCalledOnce());
+  });
+});

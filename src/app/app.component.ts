@@ -122,14 +122,16 @@ export class MyApp {
     };
     const action = backButtonAction(situation);
     switch (action.kind) {
+      // Overlays animate in and out; the handler does not wait for that, since Ionic drops
+      // presses that arrive while a handler is still running.
       case 'dismiss':
-        await overlay?.el.dismiss();
+        void overlay?.el.dismiss();
         return;
       case 'pop-root':
         await this.outlet().pop();
         return;
       case 'exit-confirm':
-        await this.util.showExitApp();
+        void this.util.showExitApp();
         return;
       case 'pop-active':
         await this.nav.pop();

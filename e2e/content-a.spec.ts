@@ -51,15 +51,24 @@ async function deviceWithNotices(
   return deviceId;
 }
 
-/** Serves the catalogue with the first page of the Música category given this body. */
-async function withMusicBody(page: Page, description: string): Promise<void> {
+interface PageChange {
+  title: string;
+  description: string;
+}
+
+/** Serves the catalogue with the first page of a category changed (Música unless told). */
+async function withFirstPage(
+  page: Page,
+  change: Partial<PageChange>,
+  categoryId = 5,
+): Promise<void> {
   await page.route(/\/api\/public\/information\?/, async (route) => {
     const reply = await route.fetch();
     const catalogue = (await reply.json()) as {
-      categories: { id: number; pages?: { description: string }[] }[];
+      categories: { id: number; pages?: PageChange[] }[];
     };
-    const music = catalogue.categories.find((c) => c.id === 5);
-    if (music?.pages?.[0]) music.pages[0].description = description;
+    const first = catalogue.categories.find((c) => c.id === categoryId)?.pages?.[0];
+    if (first) Object.assign(first, change);
     await route.fulfill({ response: reply, json: catalogue });
   });
 }
@@ -219,11 +228,31 @@ test.describe('information and pages', () => {
   test('the gallery opens at the tapped picture and closes with the back button', async ({
     appPage: page,
   }) => {
+    // A long body, so that the gallery button has somewhere to scroll to.
+    const paragraph =
+      '<p>' + 'Fotografías de la última Entrada Mora por las calles. '.repeat(12) + '</p>';
+    await withFirstPage(page, { description: paragraph.repeat(6) }, 6);
     await homeReady(page);
     await openCategory(page, 'Galería');
     await page.locator('app-list app-page-card').first().click();
     const thumbs = page.locator('app-detail .pictures .thumb');
     await expect(thumbs.first()).toBeVisible();
+    // The gallery button scrolls the picture grid up to the top, or as far as the page goes.
+    await page.locator('app-detail .gallery-btn').click();
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const content = document.querySelector('app-detail ion-content') as unknown as {
+            getScrollElement(): Promise<HTMLElement>;
+          };
+          const scroller = await content.getScrollElement();
+          const grid = document.querySelector('app-detail .pictures')!.getBoundingClientRect();
+          const atTop = Math.abs(grid.top - scroller.getBoundingClientRect().top) <= 2;
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+          return scroller.scrollTop > 0 && (atTop || atEnd);
+        }),
+      )
+      .toBe(true);
     const count = await thumbs.count();
     const index = Math.min(1, count - 1);
     await thumbs.nth(index).click();
@@ -271,13 +300,13 @@ test.describe('information and pages', () => {
   test('links in a body open outside the app, local ones not at all, and scripts never run', async ({
     appPage: page,
   }) => {
-    await withMusicBody(
-      page,
-      '<p>Consulta las <a id="pdf" href="https://example.org/docs/bases.pdf"><b>bases</b></a>, ' +
+    await withFirstPage(page, {
+      description:
+        '<p>Consulta las <a id="pdf" href="https://example.org/docs/bases.pdf"><b>bases</b></a>, ' +
         'la <a id="local" href="http://localhost:8100/x">copia local</a> ' +
         'y la <a id="js" href="javascript:window.__ran=1">otra</a>.</p>' +
         '<img src="nada.jpg" onerror="window.__ran=1"><script>window.__ran=1</script>',
-    );
+    });
     // This machine reaches no outside site: answer for it.
     await page
       .context()
@@ -322,5 +351,21 @@ test.describe('information and pages', () => {
     const popup = page.waitForEvent('popup');
     await detail.locator('[data-action="link"]').click();
     expect((await popup).url()).toMatch(/\/noticias\/\d+$/);
+  });
+
+  test('a title as tall as the picture moves below the actions', async ({ appPage: page }) => {
+    const title = 'Una marcha mora con un título larguísimo '.repeat(8).trim();
+    await withFirstPage(page, { title });
+    await homeReady(page);
+    await openCategory(page, 'Música');
+    await page.locator('app-list app-page-card').first().click();
+    const detail = page.locator('app-detail');
+    await expect(detail.locator('.second-title')).toHaveText(title);
+    await expect(detail.locator('.title-block')).toHaveCount(0);
+    const [actions, second] = [
+      await detail.locator('.actions').boundingBox(),
+      await detail.locator('.second-title').boundingBox(),
+    ];
+    expect(actions && second && second.y > actions.y).toBe(true);
   });
 });

@@ -232,6 +232,11 @@ export class DetailPage implements OnDestroy {
     });
   }
 
+  /** A thumbnail that fails to load leaves a plain tile, not a broken-picture icon. */
+  protected hideBroken(event: Event): void {
+    (event.target as HTMLElement).classList.add('broken');
+  }
+
   protected async scrollToGallery(event: Event): Promise<void> {
     event.stopPropagation();
     const grid = (this.galleryAnchor === 'pictures' ? this.picturesGrid() : this.videosGrid())

@@ -368,4 +368,22 @@ test.describe('information and pages', () => {
     ];
     expect(actions && second && second.y > actions.y).toBe(true);
   });
+
+  test('a reload on a list, a page or the places finds them again in the stored catalogue', async ({
+    appPage: page,
+  }) => {
+    await homeReady(page);
+    await page.goto('/tabs/info/list/5');
+    await expect(page.locator('app-list app-page-card')).toHaveCount(6);
+    await expect(page.locator('#app-splash')).toHaveCount(0);
+    await page.goto('/tabs/info/detail/401');
+    await expect(page.locator('app-detail .actions')).toBeVisible();
+    await page.goto('/tabs/info/interesting-places/7');
+    await expect(page.locator('app-interesting-places .place')).toHaveCount(6);
+    await page.goto('/tabs/info');
+    await expect(page.locator('app-info app-category-card').first()).toContainText('Noticias');
+    // An address whose record is gone leads back to the tab's root.
+    await page.goto('/tabs/info/detail/999999');
+    await expect(page).toHaveURL(/\/tabs\/info$/);
+  });
 });

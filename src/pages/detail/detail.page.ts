@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   inject,
+  Injector,
   OnDestroy,
   signal,
   viewChild,
@@ -34,6 +35,7 @@ import {
 } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
+import { ApiInformation } from '../../services/apiRest/api-information.service';
 import { pageShareTarget } from '../../components/page-card/share-target';
 import { AUDIO_PLAYER, AudioTrack } from '../../platform/audio-player';
 import { MAP_LAUNCHER, MapPoint, mapPoint } from '../../platform/map-launcher';
@@ -41,6 +43,7 @@ import type { ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
 import { RichTextPipe } from '../../shared/rich-text';
 import { detailCopy, galleryAnchor, GalleryAnchor } from './detail-copy';
+import { catalogueAfterReload } from '../info/stored-catalogue';
 import { findLink, linkOpening } from './links';
 
 @Component({
@@ -66,6 +69,8 @@ export class DetailPage implements OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly audioPlayer = inject(AUDIO_PLAYER);
   private readonly mapLauncher = inject(MAP_LAUNCHER);
+  private readonly api = inject(ApiInformation);
+  private readonly injector = inject(Injector);
 
   private readonly content = viewChild.required(IonContent);
   private readonly contentEl = viewChild.required('content', { read: ElementRef });
@@ -74,18 +79,20 @@ export class DetailPage implements OnDestroy {
   private readonly picturesGrid = viewChild<ElementRef<HTMLElement>>('pictures');
   private readonly videosGrid = viewChild<ElementRef<HTMLElement>>('videos');
 
-  protected readonly item: ContentPage | null;
+  /** The screen's own copy of the page; null until known. */
+  protected readonly item = signal<ContentPage | null>(null);
   protected readonly favourite = signal(false);
   protected readonly secondTitle = signal('');
-  protected readonly galleryAnchor: GalleryAnchor;
-  protected readonly galleryBtn: boolean;
   protected readonly playingAudio = signal(false);
-  protected readonly point: MapPoint | null;
-  protected readonly dateLine: string;
+  protected galleryAnchor: GalleryAnchor = null;
+  protected galleryBtn = false;
+  protected point: MapPoint | null = null;
+  protected dateLine = '';
 
   private audio: AudioTrack | null = null;
-  private readonly audioUrl: string | null;
+  private audioUrl: string | null = null;
   private offLinks: (() => void) | null = null;
+  private shown = false;
 
   constructor() {
     addIcons({
@@ -103,23 +110,38 @@ export class DetailPage implements OnDestroy {
       volumeMuteOutline,
     });
     const params = this.nav.params<{ item: ContentPage; page: ContentPage }>();
-    const source = params.item ?? params.page ?? this.pageFromAddress();
-    this.item = source ? detailCopy(source, (p) => this.util.getImageUrl(p)) : null;
-    this.galleryAnchor = this.item ? galleryAnchor(this.item) : null;
-    this.galleryBtn = this.galleryAnchor !== null;
-    this.point = this.item ? mapPoint(this.item.latitude, this.item.longitude) : null;
-    this.dateLine = this.item ? this.dateText(this.item) : '';
-    this.audioUrl = this.item?.audio ? this.util.getImageUrl(this.item.audio) : null;
-    if (this.audioUrl) this.audio = this.audioPlayer.load(this.audioUrl);
-    this.audio?.onStopped(() => this.playingAudio.set(false));
-
-    afterNextRender(() => this.checkTitleSize());
+    const source = params.item ?? params.page;
+    if (source) this.show(source);
+    else void this.pageFromAddress();
   }
 
-  private pageFromAddress(): ContentPage | null {
+  /** Prepares the copy, the gallery button, the navigation point and the audio player. */
+  private show(source: ContentPage): void {
+    const item = detailCopy(source, (p) => this.util.getImageUrl(p));
+    this.galleryAnchor = galleryAnchor(item);
+    this.galleryBtn = this.galleryAnchor !== null;
+    this.point = mapPoint(item.latitude, item.longitude);
+    this.dateLine = this.dateText(item);
+    this.audioUrl = item.audio ? this.util.getImageUrl(item.audio) : null;
+    if (this.audioUrl) {
+      this.audio = this.audioPlayer.load(this.audioUrl);
+      this.audio.onStopped(() => this.playingAudio.set(false));
+    }
+    this.item.set(item);
+    afterNextRender(() => this.checkTitleSize(), { injector: this.injector });
+  }
+
+  /** After a reload or a deep link: the page by the id in the address, else the tab's root. */
+  private async pageFromAddress(): Promise<void> {
     const id = this.route.snapshot.paramMap.get('id');
-    if (!id) return null;
-    return this.util.pagesToSearch()?.find((p) => String(p.id) === id) ?? null;
+    await catalogueAfterReload(this.util, this.api);
+    const page = id ? this.util.pagesToSearch()?.find((p) => String(p.id) === id) : undefined;
+    if (!page) {
+      void this.nav.pop();
+      return;
+    }
+    this.show(page);
+    if (this.shown) this.onShown();
   }
 
   private dateText(item: ContentPage): string {
@@ -130,16 +152,17 @@ export class DetailPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    if (!this.item) {
-      // A reload on the address of a page that the index no longer holds.
-      void this.nav.pop();
-      return;
-    }
+    this.shown = true;
+    if (this.item()) this.onShown();
+  }
+
+  private onShown(): void {
     void this.readFavourite();
     this.startLinkInterception();
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     this.stopLinkInterception();
     this.releaseAudio();
   }
@@ -153,14 +176,15 @@ export class DetailPage implements OnDestroy {
   private checkTitleSize(): void {
     const header = this.header()?.nativeElement;
     const title = this.titleBlock()?.nativeElement;
-    if (!this.item || !header || !title) return;
-    if (title.offsetHeight >= header.offsetHeight) this.secondTitle.set(this.item.title);
+    const item = this.item();
+    if (!item || !header || !title) return;
+    if (title.offsetHeight >= header.offsetHeight) this.secondTitle.set(item.title);
   }
 
   private async readFavourite(): Promise<void> {
     try {
       const list = await this.util.getStorageElement<unknown[]>('favourites');
-      const id = String(this.item?.id);
+      const id = String(this.item()?.id);
       this.favourite.set(Array.isArray(list) && list.some((entry) => entry === id));
     } catch {
       this.favourite.set(false);
@@ -168,10 +192,11 @@ export class DetailPage implements OnDestroy {
   }
 
   protected async toggleFavourite(): Promise<void> {
-    if (!this.item) return;
+    const item = this.item();
+    if (!item) return;
     let saved: boolean;
     try {
-      saved = await this.util.saveDeleteFavourite(this.item.id);
+      saved = await this.util.saveDeleteFavourite(item.id);
     } catch {
       await this.util.showErrorIntentAlert();
       return;
@@ -182,14 +207,16 @@ export class DetailPage implements OnDestroy {
   }
 
   protected share(): void {
-    if (!this.item) return;
+    const item = this.item();
+    if (!item) return;
     // The copy's picture address is already complete.
-    const { image, link } = pageShareTarget({ ...this.item, rss: true }, (p) => p ?? '');
+    const { image, link } = pageShareTarget({ ...item, rss: true }, (p) => p ?? '');
     void this.util.openShareSheet('', image, link);
   }
 
   protected openLink(): void {
-    if (this.item?.url) void this.util.openInappBrowser(this.item.url);
+    const url = this.item()?.url;
+    if (url) void this.util.openInappBrowser(url);
   }
 
   protected async navigate(): Promise<void> {
@@ -202,9 +229,10 @@ export class DetailPage implements OnDestroy {
   }
 
   protected openPicture(): void {
-    if (!this.item?.img) return;
+    const img = this.item()?.img;
+    if (!img) return;
     void this.nav.presentModal('gallery-item-modal', {
-      items: [this.item.img],
+      items: [img],
       isObject: false,
       initialSlide: 0,
       shareOption: true,
@@ -214,7 +242,7 @@ export class DetailPage implements OnDestroy {
 
   protected openGallery(index: number): void {
     void this.nav.presentModal('gallery-item-modal', {
-      items: this.item?.gallery ?? [],
+      items: this.item()?.gallery ?? [],
       isObject: true,
       initialSlide: index,
       shareOption: true,
@@ -224,7 +252,7 @@ export class DetailPage implements OnDestroy {
 
   protected openVideos(index: number): void {
     void this.nav.presentModal('gallery-item-modal', {
-      items: this.item?.gallery_video ?? [],
+      items: this.item()?.gallery_video ?? [],
       isObject: true,
       initialSlide: index,
       shareOption: false,

@@ -11,9 +11,11 @@ import { searchOutline } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
 import { CategoryCardComponent } from '../../components/category-card/category-card.component';
+import { ApiInformation } from '../../services/apiRest/api-information.service';
 import type { ContentCategory } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
 import { openCategory } from './open-category';
+import { catalogueAfterReload } from './stored-catalogue';
 
 @Component({
   selector: 'app-info',
@@ -33,6 +35,7 @@ import { openCategory } from './open-category';
 export class InfoPage {
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavigationService);
+  private readonly api = inject(ApiInformation);
 
   protected readonly categories = signal<ContentCategory[]>([]);
 
@@ -41,7 +44,13 @@ export class InfoPage {
   }
 
   ionViewWillEnter(): void {
-    this.categories.set(this.util.allInfoJSON()?.categories ?? []);
+    const catalogue = this.util.allInfoJSON();
+    if (catalogue) this.categories.set(catalogue.categories ?? []);
+    // Opened from an address before the home has run.
+    else
+      void catalogueAfterReload(this.util, this.api).then((c) =>
+        this.categories.set(c?.categories ?? []),
+      );
   }
 
   protected search(): void {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,8 +13,10 @@ import { albumsOutline, locationOutline, navigateOutline } from 'ionicons/icons'
 
 import { NavigationService } from '../../app/navigation.service';
 import { MAP_LAUNCHER, MapPoint, mapPoint } from '../../platform/map-launcher';
+import { ApiInformation } from '../../services/apiRest/api-information.service';
 import type { ContentCategory, ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
+import { catalogueAfterReload } from '../info/stored-catalogue';
 import { findCategory } from '../list/find-category';
 
 interface Place {
@@ -44,28 +46,36 @@ export class InterestingPlacesPage {
   private readonly route = inject(ActivatedRoute);
   private readonly mapLauncher = inject(MAP_LAUNCHER);
 
-  protected readonly title: string;
-  protected readonly places: Place[] | null;
+  private readonly api = inject(ApiInformation);
+
+  protected readonly title = signal('');
+  /** Null while the places of an address are still being looked up. */
+  protected readonly places = signal<Place[] | null>(null);
 
   constructor() {
     addIcons({ albumsOutline, locationOutline, navigateOutline });
     const params = this.nav.params<{ places: ContentPage[]; category: ContentCategory }>();
-    const category =
-      params.category ??
-      findCategory(this.util.allInfoJSON()?.categories, this.route.snapshot.paramMap.get('id'));
-    const pages = params.places ?? category?.pages ?? null;
-    this.title = category?.title ?? '';
-    this.places = pages
-      ? pages.map((page) => ({
-          page,
-          picture: page.rss ? page.img : this.util.getImageUrl(page.img),
-          point: mapPoint(page.latitude, page.longitude),
-        }))
-      : null;
+    if (Array.isArray(params.places)) this.fill(params.places, params.category);
+    else void this.placesFromAddress();
   }
 
-  ionViewWillEnter(): void {
-    if (!this.places) void this.nav.pop();
+  /** After a reload or a deep link: the category by the id in the address, else the tab's root. */
+  private async placesFromAddress(): Promise<void> {
+    const catalogue = await catalogueAfterReload(this.util, this.api);
+    const category = findCategory(catalogue?.categories, this.route.snapshot.paramMap.get('id'));
+    if (category) this.fill(category.pages ?? [], category);
+    else void this.nav.pop();
+  }
+
+  private fill(pages: ContentPage[], category: ContentCategory | undefined): void {
+    this.title.set(category?.title ?? '');
+    this.places.set(
+      pages.map((page) => ({
+        page,
+        picture: page.rss ? page.img : this.util.getImageUrl(page.img),
+        point: mapPoint(page.latitude, page.longitude),
+      })),
+    );
   }
 
   protected open(place: Place): void {

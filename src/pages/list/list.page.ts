@@ -16,9 +16,11 @@ import { albumsOutline } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation.service';
 import { CategoryCardComponent } from '../../components/category-card/category-card.component';
 import { PageCardComponent } from '../../components/page-card/page-card.component';
+import { ApiInformation } from '../../services/apiRest/api-information.service';
 import type { ContentCategory, ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
 import { openCategory } from '../info/open-category';
+import { catalogueAfterReload } from '../info/stored-catalogue';
 import { findCategory } from './find-category';
 import { firstPage, nextBatch, PAGE_SIZE } from './paging';
 
@@ -45,8 +47,11 @@ export class ListPage {
   private readonly nav = inject(NavigationService);
   private readonly route = inject(ActivatedRoute);
 
+  private readonly api = inject(ApiInformation);
+
   protected readonly itemsPagination = PAGE_SIZE;
-  protected readonly category: ContentCategory | null;
+  /** False while the category of an address is still being looked up. */
+  protected readonly ready = signal(false);
   protected readonly hasChilds = signal(false);
   protected readonly items = signal<(ContentCategory | ContentPage)[]>([]);
   protected readonly scrollDone = signal(false);
@@ -54,21 +59,22 @@ export class ListPage {
 
   constructor() {
     addIcons({ albumsOutline });
+    const category = this.nav.params<{ category: ContentCategory }>().category;
+    if (category) this.fill(category);
+    else void this.categoryFromAddress();
+  }
+
+  /** After a reload or a deep link: the category by the id in the address, else the tab's root. */
+  private async categoryFromAddress(): Promise<void> {
     const id = this.route.snapshot.paramMap.get('id');
-    this.category =
-      this.nav.params<{ category: ContentCategory }>().category ??
-      findCategory(this.util.allInfoJSON()?.categories, id);
-    this.fill();
+    const catalogue = await catalogueAfterReload(this.util, this.api);
+    const category = findCategory(catalogue?.categories, id);
+    if (category) this.fill(category);
+    else void this.nav.pop();
   }
 
-  ionViewWillEnter(): void {
-    // A reload on an address whose category is gone: back to the tab's root.
-    if (!this.category) void this.nav.pop();
-  }
-
-  private fill(): void {
-    const category = this.category;
-    if (!category) return;
+  private fill(category: ContentCategory): void {
+    this.ready.set(true);
     if (category.childs !== undefined && category.childs !== null) {
       this.hasChilds.set(true);
       this.items.set([...category.childs]);

@@ -1,7 +1,7 @@
 // The catalogue install as the app does it when loading the stored copy (parse, check, news
 // articles, page index) against the floor of JSON.parse of the same text.
 import { readCatalogue } from '../src/services/content/catalogue';
-import { installFeed } from '../src/services/content/feed';
+import { installFeed } from '../src/services/content/feed-xml';
 import { filterPages } from '../src/services/content/page-index';
 import { makeCatalogue } from './generate';
 import { ms, ratio, time } from './measure';

@@ -8,7 +8,6 @@ import {
   parseArticle,
   parseArticles,
   placeArticles,
-  readFeedItems,
   removeResolutionText,
 } from '../content/feed';
 import { getMetaValueMainSetting } from '../content/settings';
@@ -165,6 +164,7 @@ export class ApiInformation {
     feed: unknown,
     catalogue: ContentCatalogue | null = this.util.allInfoJSON(),
   ): Promise<ContentPage[]> {
+    const { readFeedItems } = await import('../content/feed-xml');
     const items = readFeedItems(feed);
     if (!items) throw requestError(undefined, 'unusable feed');
     const articles = this.parseArticles(items, catalogue);

@@ -1,11 +1,6 @@
 import type { ContentPage } from './content.types';
-import {
-  DEFAULT_NEWS_IMAGE,
-  installFeed,
-  parseArticles,
-  readFeedItems,
-  removeResolutionText,
-} from './feed';
+import { DEFAULT_NEWS_IMAGE, parseArticles, removeResolutionText } from './feed';
+import { installFeed, readFeedItems } from './feed-xml';
 import { catalogue, category, feedItem, feedXml, page } from './testing/fixtures';
 
 const articlesOf = (items: string[]): ContentPage[] => {

@@ -1,5 +1,3 @@
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
-
 import type { ContentCatalogue, ContentPage } from './content.types';
 import { findImgTags, removeTags } from './html-images';
 
@@ -8,19 +6,10 @@ export const DEFAULT_NEWS_IMAGE = 'assets/img/rss-default-image.jpg';
 /** A feed element as read: every child element is a list, even when it occurs once. */
 export type FeedNode = Record<string, unknown[]>;
 
-const parser = new XMLParser({
-  ignoreAttributes: true,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-  parseTagValue: false,
-  trimValues: true,
-  isArray: () => true,
-});
-
-const isNode = (value: unknown): value is FeedNode =>
+export const isNode = (value: unknown): value is FeedNode =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function first(node: FeedNode, name: string): unknown {
+export function first(node: FeedNode, name: string): unknown {
   const list = node[name];
   return Array.isArray(list) && list.length > 0 ? list[0] : undefined;
 }
@@ -40,26 +29,6 @@ function textOf(value: unknown): string {
 function firstText(node: FeedNode, name: string): string | null {
   const value = first(node, name);
   return value === undefined ? null : textOf(value);
-}
-
-/** The items of an RSS 2.0 text, or null when the text cannot be used as a feed. */
-export function readFeedItems(feed: unknown): FeedNode[] | null {
-  if (typeof feed !== 'string' || feed.trim() === '') return null;
-  if (XMLValidator.validate(feed) !== true) return null;
-  let tree: unknown;
-  try {
-    tree = parser.parse(feed);
-  } catch {
-    return null;
-  }
-  if (!isNode(tree)) return null;
-  const rss = first(tree, 'rss');
-  if (!isNode(rss)) return null;
-  const channel = first(rss, 'channel');
-  if (!isNode(channel)) return null;
-  const items = channel['item'];
-  if (!Array.isArray(items) || items.length === 0) return null;
-  return items.every(isNode) ? items : null;
 }
 
 /**
@@ -144,13 +113,4 @@ export function placeArticles(catalogue: ContentCatalogue, articles: ContentPage
   if (!news) return false;
   news.pages = articles;
   return true;
-}
-
-/** The whole step: read, build and place. Null (and nothing changed) when the feed is unusable. */
-export function installFeed(catalogue: ContentCatalogue): ContentPage[] | null {
-  const items = readFeedItems(catalogue.feed);
-  const articles = items && parseArticles(items);
-  if (!articles) return null;
-  placeArticles(catalogue, articles);
-  return articles;
 }

@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { NavigationService } from '../../app/navigation.service';
+import { UtilService } from '../../services/util.service';
 import { RichTextPipe } from '../../shared/rich-text';
 
 /** Shows the rich text it is given. */
@@ -42,6 +43,15 @@ import { RichTextPipe } from '../../shared/rich-text';
   `,
 })
 export class HelpPage {
-  protected readonly helpText =
-    inject(NavigationService).params<{ helpText: string }>().helpText ?? '';
+  private readonly nav = inject(NavigationService);
+  private readonly util = inject(UtilService);
+  protected readonly helpText = this.nav.params<{ helpText: string }>().helpText ?? null;
+
+  constructor() {
+    // After a reload the text is gone and cannot be found again: back to the tab root.
+    if (this.helpText === null) {
+      this.util.hideSplash();
+      void this.nav.pop();
+    }
+  }
 }

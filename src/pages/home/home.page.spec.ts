@@ -1,0 +1,175 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslateService } from '@ngx-translate/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { NavigationService } from '../../app/navigation.service';
+import { ApiInformation } from '../../services/apiRest/api-information.service';
+import type { NotificationRecord } from '../../services/apiRest/notification.types';
+import type { ContentCatalogue } from '../../services/content/content.types';
+import { PushService } from '../../services/push.service';
+import { UtilService } from '../../services/util.service';
+import { HomePage } from './home.page';
+
+const catalogue = { categories: [], app_main_settings: [], feed: '', sincro_date: 1 };
+const notice = (id: number, over: Partial<NotificationRecord> = {}): NotificationRecord => ({
+  id,
+  title: `Aviso ${id}`,
+  content: 'Texto',
+  image: null,
+  creation_date: '2026-09-05 18:30:00',
+  readed: false,
+  ...over,
+});
+
+/** The home with fake services; `sync` decides how each synchronisation ends. */
+function setup(options: { inMemory?: boolean; start?: string | null; sync?: 'ok' | 'fail' } = {}) {
+  const memory = signal<ContentCatalogue | null>(options.inMemory ? catalogue : null);
+  const util = {
+    allInfoJSON: memory,
+    backgroundImages: signal({ home: 'assets/img/background/app_background.jpg' }),
+    showLoading: vi.fn(async () => undefined),
+    hideLoading: vi.fn(async () => undefined),
+    hideSplash: vi.fn(),
+    showErrorIntentAlert: vi.fn(async () => undefined),
+    checkNeedToUpdate: vi.fn(async () => undefined),
+    getMetaValueMainSetting: vi.fn(() => (options.start === undefined ? null : options.start)),
+    searchPages: vi.fn(() => []),
+    getDateTimeFormattedNotifications: () => '05 septiembre 18:30',
+  };
+  const events: string[] = [];
+  const api = {
+    getAllInfo: vi.fn(async () => {
+      if (options.sync === 'fail') throw { status: 0 };
+      memory.set(catalogue);
+    }),
+    downloadAllInfo: vi.fn(async () => {
+      memory.set(catalogue);
+      return catalogue;
+    }),
+    getNotifications: vi.fn(async () => [notice(1), notice(2, { additional_data: '{page_id' })]),
+    saveNotificationReaded: vi.fn(async () => undefined),
+    publishDataInfo: vi.fn(() => void (memory() && events.push('data:info'))),
+  };
+  const push = {
+    sincronizeInfoJSON: vi.fn(async () => undefined),
+    navigateToPage: vi.fn(async () => true),
+  };
+  const nav = { push: vi.fn(async () => true) };
+  TestBed.configureTestingModule({
+    imports: [HomePage],
+    providers: [
+      provideIonicAngular(),
+      provideTranslateService(),
+      { provide: UtilService, useValue: util },
+      { provide: ApiInformation, useValue: api },
+      { provide: PushService, useValue: push },
+      { provide: NavigationService, useValue: nav },
+    ],
+  });
+  const fixture = TestBed.createComponent(HomePage);
+  const page = fixture.componentInstance as HomePage & { ionViewWillEnter(): void };
+  const el = fixture.nativeElement as HTMLElement;
+  const enter = async () => {
+    page.ionViewWillEnter();
+    // The fake replies settle within a few microtasks; the clock stays where it is.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(util.hideSplash).toHaveBeenCalled();
+    await fixture.whenStable();
+  };
+  return { fixture, page, el, util, api, push, nav, events, enter, memory };
+}
+
+describe('HomePage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date('2026-09-01T00:00:00Z'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+
+  it('synchronises under the indicator when nothing is loaded, then counts down', async () => {
+    const { el, util, events, enter } = setup({ start: '2026-09-11T00:00:00Z', sync: 'ok' });
+    await enter();
+    expect(util.showLoading).toHaveBeenCalledTimes(1);
+    expect(util.hideLoading).toHaveBeenCalledTimes(1);
+    expect(util.checkNeedToUpdate).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(['data:info']);
+    expect([...el.querySelectorAll('.timer .num')].map((n) => n.textContent)).toEqual([
+      '10',
+      '00',
+      '00',
+      '00',
+    ]);
+    expect(el.querySelector('.retry')).toBeNull();
+  });
+
+  it('shows no indicator when a catalogue is in memory', async () => {
+    const { util, enter } = setup({ inMemory: true, sync: 'ok' });
+    await enter();
+    expect(util.showLoading).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a cached catalogue', true, ['data:info']],
+    ['nothing loaded', false, []],
+  ])('on a failed check with %s: alert, retry and no countdown', async (_, inMemory, published) => {
+    const { el, util, events, enter } = setup({ inMemory, start: '2026-09-11', sync: 'fail' });
+    await enter();
+    expect(util.showErrorIntentAlert).toHaveBeenCalled();
+    expect(util.checkNeedToUpdate).not.toHaveBeenCalled();
+    expect(events).toEqual(published);
+    expect(el.querySelector('.timer')).toBeNull();
+    expect(el.querySelector('.retry')).not.toBeNull();
+    expect(el.querySelector('ion-searchbar')).not.toBeNull();
+  });
+
+  it.each([[null], [''], ['el próximo verano']])(
+    'shows the search layout for a festival start of %j',
+    async (start) => {
+      const { el, enter } = setup({ start, sync: 'ok' });
+      await enter();
+      expect(el.querySelector('.timer')).toBeNull();
+      expect(el.querySelector('ion-searchbar')).not.toBeNull();
+    },
+  );
+
+  it('retries with a forced download and then counts down', async () => {
+    const { fixture, el, api, events, enter } = setup({ start: '2026-09-11', sync: 'fail' });
+    await enter();
+    (el.querySelector('.retry') as HTMLElement).click();
+    await vi.waitFor(() => expect(api.downloadAllInfo).toHaveBeenCalledTimes(1));
+    await fixture.whenStable();
+    await vi.waitFor(() => expect(events).toEqual(['data:info']));
+    fixture.detectChanges();
+    expect(el.querySelector('.timer')).not.toBeNull();
+  });
+
+  it('opens nothing for a notice whose data is not JSON, and takes the card away', async () => {
+    const { fixture, el, api, push, enter } = setup({ sync: 'ok' });
+    await enter();
+    const cards = () => [...el.querySelectorAll('.notice h3')].map((h) => h.textContent);
+    expect(cards()).toEqual(['Aviso 1', 'Aviso 2']);
+    (el.querySelectorAll('.notice')[1] as HTMLElement).click();
+    await fixture.whenStable();
+    expect(api.saveNotificationReaded).toHaveBeenCalledWith(2);
+    expect(push.sincronizeInfoJSON).not.toHaveBeenCalled();
+    expect(cards()).toEqual(['Aviso 1']);
+  });
+
+  it('opens the page of a notice through the push routing', async () => {
+    const { api, push, nav, page, enter } = setup({ sync: 'ok' });
+    api.getNotifications.mockResolvedValueOnce([
+      notice(3, { additional_data: '{"page_id":"301"}' }),
+    ]);
+    await enter();
+    (page as unknown as { open(n: NotificationRecord): void }).open(
+      (page as unknown as { lastNotifications(): NotificationRecord[] }).lastNotifications()[0],
+    );
+    await vi.waitFor(() => expect(push.navigateToPage).toHaveBeenCalledWith('301', nav));
+    expect(push.sincronizeInfoJSON).toHaveBeenCalledWith(true);
+  });
+});

@@ -172,4 +172,28 @@ describe('HomePage', () => {
     await vi.waitFor(() => expect(push.navigateToPage).toHaveBeenCalledWith('301', nav));
     expect(push.sincronizeInfoJSON).toHaveBeenCalledWith(true);
   });
+
+  it.each([
+    ['a download that works', true],
+    ['a failed download', false],
+  ])('pull-to-refresh with %s ends the spinner and announces the catalogue', async (_, works) => {
+    const { fixture, el, util, api, events, enter } = setup({ start: '2026-09-11', sync: 'fail' });
+    await enter();
+    if (!works) api.downloadAllInfo.mockRejectedValueOnce({ status: 500 });
+    util.showErrorIntentAlert.mockClear();
+    const complete = vi.fn(async () => undefined);
+    const home = fixture.componentInstance as unknown as {
+      refresh(e: { target: { complete(): Promise<void> } }): Promise<void>;
+    };
+    await home.refresh({ target: { complete } });
+    await fixture.whenStable();
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(util.showLoading).toHaveBeenCalledTimes(1); // only the entry's
+    expect(util.checkNeedToUpdate).toHaveBeenCalledTimes(works ? 1 : 0);
+    expect(util.showErrorIntentAlert).toHaveBeenCalledTimes(works ? 0 : 1);
+    expect(el.querySelector('.timer') !== null).toBe(works);
+    // The cached catalogue was in memory after the failed entry only when the download worked.
+    expect(events).toEqual(works ? ['data:info'] : []);
+    expect(api.getNotifications).toHaveBeenCalledTimes(1);
+  });
 });

@@ -109,6 +109,40 @@ test.describe('first run', () => {
   }
 });
 
+test.describe('first run download', () => {
+  test("a tutorial download that ends after the home's own check leaves the tabs their catalogue", async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    // The tutorial asks first; its download is held back until the home has installed its own.
+    await page.route('**/api/public/information?lang=*', async (route) => {
+      if (first) {
+        first = false;
+        await held;
+      }
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tutorial$/);
+    await page.locator('app-tutorial swiper-slide ion-button').first().click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const late = page.waitForResponse('**/api/public/information?lang=*');
+    release();
+    await late;
+    // Let the late install finish before looking.
+    await page.waitForTimeout(500);
+    // The menu reads its addresses from the catalogue in memory, without a fallback.
+    await tab(page, 'Mi Perfil').click();
+    const popup = page.waitForEvent('popup', { timeout: 10_000 });
+    await page.locator('app-menu ion-item', { hasText: 'Política de privacidad' }).click();
+    expect((await popup).url()).toMatch(/politica-privacidad\.html$/);
+  });
+});
+
 test.describe('favourites', () => {
   test('a stored favourite is listed from the menu and can be removed', async ({
     appPage: page,
@@ -301,6 +335,21 @@ test.describe('events calendar', () => {
       'No hay ningún evento para el día seleccionado',
     );
   });
+});
+
+test.describe('member menu', () => {
+  for (const [entry, address] of [
+    ['Política de privacidad', /politica-privacidad\.html$/],
+    ['Aviso legal', /aviso-legal\.html$/],
+  ] as const) {
+    test(`"${entry}" opens the address the association set`, async ({ appPage: page }) => {
+      await openShell(page);
+      await tab(page, 'Mi Perfil').click();
+      const popup = page.waitForEvent('popup', { timeout: 10_000 });
+      await page.locator('app-menu ion-item', { hasText: entry }).click();
+      expect((await popup).url()).toMatch(address);
+    });
+  }
 });
 
 test.describe('credits', () => {

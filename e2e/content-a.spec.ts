@@ -386,4 +386,44 @@ test.describe('information and pages', () => {
     await page.goto('/tabs/info/detail/999999');
     await expect(page).toHaveURL(/\/tabs\/info$/);
   });
+
+  test('a zoomed picture pans instead of changing the slide', async ({ appPage: page }) => {
+    await homeReady(page);
+    await openCategory(page, 'Galería');
+    await page.locator('app-list app-page-card').first().click();
+    await page.locator('app-detail .pictures .thumb').first().click();
+    const viewer = page.locator('app-gallery-item-modal');
+    const counter = viewer.locator('.counter');
+    await expect(counter).toHaveText(/^1 \//);
+    await page.waitForTimeout(400);
+    const drag = async () => {
+      await page.mouse.move(300, 420);
+      await page.mouse.down();
+      await page.mouse.move(200, 420, { steps: 5 });
+      await page.mouse.move(60, 420, { steps: 5 });
+      await page.mouse.up();
+    };
+    // A double tap zooms in all the way; the drag then moves the picture.
+    await page.mouse.dblclick(195, 420);
+    await expect(viewer.locator('swiper-slide').first().locator('img')).toHaveAttribute(
+      'style',
+      /scale\(10\)/,
+    );
+    await drag();
+    await expect(counter).toHaveText(/^1 \//);
+    // Pinched back out, the same drag changes the slide.
+    await page.evaluate(() =>
+      (
+        document.querySelector('app-gallery-item-modal swiper-container') as unknown as {
+          swiper: { zoom: { out(): void } };
+        }
+      ).swiper.zoom.out(),
+    );
+    await expect(viewer.locator('swiper-slide').first().locator('img')).toHaveAttribute(
+      'style',
+      /scale\(1\)/,
+    );
+    await drag();
+    await expect(counter).toHaveText(/^2 \//);
+  });
 });

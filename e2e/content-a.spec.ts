@@ -218,6 +218,15 @@ test.describe('information and pages', () => {
     await homeReady(page);
     await openCategory(page, 'La Comparsa');
     await expect(page.locator('app-list app-category-card')).toHaveCount(4);
+    // A group inside a group, then a list of its pages, each a screen of its own.
+    await page.locator('app-list app-category-card', { hasText: 'Escuadras' }).click();
+    await expect(page).toHaveURL(/\/list\/43$/);
+    await page.locator('app-list app-category-card', { hasText: 'Escuadras de mujeres' }).click();
+    await expect(page.locator('app-list app-page-card')).toHaveCount(3);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/list\/43$/);
+    await pressBack(page);
+    await expect(page.locator('app-list app-category-card', { hasText: 'Historia' })).toBeVisible();
     await pressBack(page);
     await page.locator('app-info app-category-card', { hasText: 'Documentos' }).click();
     await expect(page.locator('app-detail')).toBeVisible();

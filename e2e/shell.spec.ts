@@ -3,7 +3,9 @@ import { expect, homeReady, pressBack, settled, tab, test } from './fixtures';
 const TAB_TITLES = ['Inicio', 'Información', 'Notificaciones', 'Mercadillo', 'Mi Perfil'];
 
 test.describe('tab shell', () => {
-  test('opens on Inicio with the five tabs once the tutorial was done', async ({ appPage: page }) => {
+  test('opens on Inicio with the five tabs once the tutorial was done', async ({
+    appPage: page,
+  }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('ion-tab-button ion-label')).toHaveText(TAB_TITLES);
@@ -63,6 +65,26 @@ test.describe('tab shell', () => {
     await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/info$/);
     await expect(tab(page, 'Información')).toHaveClass(/tab-selected/);
+  });
+
+  test('screens pushed on screens stay in their tab, and back walks the stack down', async ({
+    appPage: page,
+  }) => {
+    await page.goto('/');
+    await homeReady(page);
+    await tab(page, 'Información').click();
+    await page.locator('app-info app-category-card', { hasText: 'Fiestas' }).click();
+    await expect(page).toHaveURL(/\/tabs\/info\/list\/\d+$/);
+    await page.locator('app-list app-category-card', { hasText: 'Programa de fiestas' }).click();
+    await expect(page).toHaveURL(/\/tabs\/info\/events\/\d+$/);
+    await page.locator('app-events ion-card.act').first().click();
+    await expect(page).toHaveURL(/\/tabs\/info\/detail\/\d+$/);
+    await expect(tab(page, 'Información')).toHaveClass(/tab-selected/);
+    for (const back of [/\/events\/\d+$/, /\/list\/\d+$/, /\/tabs\/info$/]) {
+      await settled(page);
+      await pressBack(page);
+      await expect(page).toHaveURL(back);
+    }
   });
 
   test('a deep link opens its screen in its tab, with the splash gone', async ({

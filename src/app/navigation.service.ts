@@ -138,10 +138,9 @@ export class NavigationService {
     const id = entry.urlId?.(params);
     const tail = id === undefined || id === null || id === '' ? '' : `/${encodeURIComponent(id)}`;
     if (entry.kind === 'tab-root') return `/tabs/${entry.segment}`;
-    if (stack.kind === 'tab') {
-      const current = this.segments().join('/');
-      return `/${current}/${entry.segment}${tail}`;
-    }
+    // Each screen's address sits right under its tab, however deep the stack: Ionic keeps the
+    // tab's stack by its first segment, and the routes stay one level deep.
+    if (stack.kind === 'tab') return `/tabs/${stack.tab}/${entry.segment}${tail}`;
     return `/${entry.segment}${tail}`;
   }
 

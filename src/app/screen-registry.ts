@@ -17,11 +17,15 @@ export interface ScreenEntry {
   readonly urlId?: (params: Record<string, unknown>) => string | number | undefined | null;
 }
 
+/** The id of the first of these parameter records that is given. */
 const idOf =
-  (field: string) =>
+  (...fields: string[]) =>
   (params: Record<string, unknown>): string | number | undefined => {
-    const record = params[field] as { id?: string | number } | undefined;
-    return record?.id ?? undefined;
+    for (const field of fields) {
+      const record = params[field] as { id?: string | number } | undefined;
+      if (record?.id !== undefined && record.id !== null) return record.id;
+    }
+    return undefined;
   };
 
 /** Every screen that is opened by name. */
@@ -74,7 +78,7 @@ export const SCREENS: readonly ScreenEntry[] = [
     segment: 'detail',
     kind: 'page',
     load: () => import('../pages/detail/detail.page').then((m) => m.DetailPage),
-    urlId: idOf('page'),
+    urlId: idOf('item', 'page'),
   },
   {
     name: 'gallery-item-modal',

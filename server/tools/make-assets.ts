@@ -220,14 +220,15 @@ function pictureList(): Picture[] {
       ['inscripciones', 'Inscripciones'],
       ['capitania', 'Capitanía'],
       ['videos', 'Vídeos'],
-    ].map(([f, t], i) =>
+    ].map(([f], i) =>
+      // No lettering: the category cards lay the category's title over the picture.
       pic(
         `uploads/categories/${f}.jpg`,
         800,
         450,
-        t,
+        '',
         i + 3,
-        TROUPE,
+        undefined,
         f === 'lugares' ? 'map' : undefined,
       ),
     ),

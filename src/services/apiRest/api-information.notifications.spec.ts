@@ -85,8 +85,9 @@ describe('ApiInformation notification operations', () => {
       ['next inbox page', 31, undefined, `${base}&lastId=31&lang=es`],
       ['first inbox page', null, undefined, `${base}&lang=es`],
     ])('%s', async (_, lastId, limit, path) => {
-      reply = async () => [{ id: 1 }];
-      await expect(api.getNotifications(lastId, limit)).resolves.toEqual([{ id: 1 }]);
+      reply = async () => [{ id: 1, title: 'Aviso' }];
+      const list = await api.getNotifications(lastId, limit);
+      expect(list.map((n) => [n.id, n.title])).toEqual([[1, 'Aviso']]);
       expect(sent).toEqual([{ method: 'GET', path }]);
     });
 
@@ -99,6 +100,11 @@ describe('ApiInformation notification operations', () => {
     it('passes a failure on', async () => {
       reply = async () => Promise.reject({ status: 0 });
       await expect(api.getNotifications()).rejects.toEqual({ status: 0 });
+    });
+
+    it.each([null, { notifications: [] }, 'ok', 3])('fails on a reply of %j', async (body) => {
+      reply = async () => body;
+      await expect(api.getNotifications()).rejects.toEqual({ error: body });
     });
   });
 

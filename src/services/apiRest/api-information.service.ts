@@ -14,7 +14,12 @@ import { getMetaValueMainSetting } from '../content/settings';
 import { UtilService } from '../util.service';
 import { ApiRestService } from './api-rest.service';
 import { HTTP_TRANSPORT, send, unixSeconds, withQuery } from './http';
-import { countOf, newNotificationsPath, notificationsPath } from './notification-requests';
+import {
+  countOf,
+  newNotificationsPath,
+  notificationsPath,
+  readNotifications,
+} from './notification-requests';
 import type {
   DeleteNotificationBody,
   DeviceIdBody,
@@ -225,7 +230,8 @@ export class ApiInformation {
 
   /**
    * The home screen's short list when `limit` is given, else the inbox page after `lastId`, else
-   * its first page. Without a stored device id the list is empty.
+   * its first page. Without a stored device id the list is empty; a reply that is not a list
+   * fails.
    */
   async getNotifications(
     lastId?: number | null,
@@ -238,8 +244,7 @@ export class ApiInformation {
       return [];
     }
     const path = notificationsPath(deviceId, this.util.getLanguage(), lastId, limit);
-    const reply = await this.rest.doPublicRequest<unknown>('GET', path);
-    return Array.isArray(reply) ? (reply as NotificationRecord[]) : [];
+    return readNotifications(await this.rest.doPublicRequest<unknown>('GET', path));
   }
 
   saveNotificationReaded(notificationId: number): Promise<unknown> {

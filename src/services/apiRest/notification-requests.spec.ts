@@ -1,4 +1,9 @@
-import { countOf, newNotificationsPath, notificationsPath } from './notification-requests';
+import {
+  countOf,
+  newNotificationsPath,
+  notificationsPath,
+  readNotifications,
+} from './notification-requests';
 
 const BASE = '/api/public/device/storage/notifications';
 
@@ -31,5 +36,65 @@ describe('notification requests', () => {
     [{ count: 'many' }, 0],
   ])('count of %j is %i', (reply, count) => {
     expect(countOf(reply)).toBe(count);
+  });
+
+  describe('reading the list', () => {
+    const good = {
+      id: 7,
+      title: 'Aviso',
+      content: 'Texto',
+      image: 'img/a.jpg',
+      creation_date: '2026-09-05 18:30:00',
+      readed: false,
+      additional_data: '{"page_id":42}',
+    };
+
+    it('keeps a well-formed record as sent', () => {
+      expect(readNotifications([good])).toEqual([good]);
+    });
+
+    it.each<[string, unknown[], number[]]>([
+      ['nulls and texts among the records', [null, 'x', 3, [good], good], [7]],
+      [
+        'a record without an id',
+        [
+          { ...good, id: undefined },
+          { ...good, id: 8 },
+        ],
+        [8],
+      ],
+      [
+        'an id that is not a number',
+        [
+          { ...good, id: '7' },
+          { ...good, id: NaN },
+        ],
+        [],
+      ],
+    ])('leaves out %s', (_, reply, ids) => {
+      expect(readNotifications(reply).map((n) => n.id)).toEqual(ids);
+    });
+
+    it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+      ['texts of the wrong type', { title: null, content: { a: 1 } }, { title: '', content: '' }],
+      ['a numeric title', { title: 2026 }, { title: '2026' }],
+      ['an empty or odd image', { image: '' }, { image: null }],
+      ['an image that is no text', { image: 5 }, { image: null }],
+      ['a missing date', { creation_date: undefined }, { creation_date: '' }],
+      ['readed as 1 or as text', { readed: 1 }, { readed: true }],
+      ['readed missing', { readed: undefined }, { readed: false }],
+      [
+        'additional_data as an object',
+        { additional_data: { page_id: 4 } },
+        { additional_data: null },
+      ],
+    ])('reads %s safely', (_, fields, expected) => {
+      const [record] = readNotifications([{ ...good, ...fields }]);
+      expect(record).toMatchObject(expected);
+    });
+
+    it.each([null, {}, 'ok', 3])('fails on a reply of %j', (reply) => {
+      expect(() => readNotifications(reply as unknown[])).toThrow();
+    });
   });
 });

@@ -1,3 +1,6 @@
+import type { NotificationRecord } from './notification.types';
+import { requestError } from './request-error';
+
 const BASE = '/api/public/device/storage/notifications';
 
 /** A given id for the next page: not null, not empty and not 0. */
@@ -35,4 +38,41 @@ export function countOf(reply: unknown): number {
   const count = (reply as { count?: unknown } | null)?.count;
   const n = typeof count === 'number' ? count : typeof count === 'string' ? Number(count) : NaN;
   return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0;
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/**
+ * One listed record, or null when it has no usable id (it could be neither paged past, marked
+ * read nor deleted). Fields of the wrong type read as empty, so a row never shows "null".
+ */
+export function readNotification(value: unknown): NotificationRecord | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const raw = value as Record<string, unknown>;
+  const id = raw['id'];
+  if (typeof id !== 'number' || !Number.isFinite(id)) return null;
+  const image = raw['image'];
+  const data = raw['additional_data'];
+  return {
+    ...raw,
+    id,
+    title: textOf(raw['title']),
+    content: textOf(raw['content']),
+    image: typeof image === 'string' && image !== '' ? image : null,
+    creation_date: textOf(raw['creation_date']),
+    readed: raw['readed'] === true || raw['readed'] === 1,
+    additional_data: typeof data === 'string' ? data : null,
+  };
+}
+
+/** The list reply: a JSON array, or the request fails; unusable entries are left out. */
+export function readNotifications(reply: unknown): NotificationRecord[] {
+  if (!Array.isArray(reply)) throw requestError(undefined, reply);
+  const records: NotificationRecord[] = [];
+  for (const entry of reply) {
+    const record = readNotification(entry);
+    if (record) records.push(record);
+  }
+  return records;
 }

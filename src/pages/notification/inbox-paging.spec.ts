@@ -75,6 +75,17 @@ describe('inbox paging', () => {
       expect(s.notifications.map((n) => n.id)).toEqual([9, 8, 7, 6]);
       expect(s.lastId).toBe(6);
     });
+
+    it.each<[string, number[], number[], number[], number]>([
+      ['a page that came twice (two quick refills)', [9, 8, 7], [7], [9, 8, 7], 7],
+      ['a page overlapping the rows', [9, 8], [8, 7, 6], [9, 8, 7, 6], 6],
+      ['repeats inside one page', [9], [8, 8, 7], [9, 8, 7], 7],
+    ])('does not list a row twice: %s', (_, first, next, ids, lastId) => {
+      const s = applyPage(shown(rows(...first)), rows(...next));
+      expect(s.notifications.map((n) => n.id)).toEqual(ids);
+      expect(s.lastId).toBe(lastId);
+      expect(s.noNotifications).toBe(false);
+    });
   });
 
   describe('deleting one row', () => {

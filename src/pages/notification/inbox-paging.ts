@@ -34,13 +34,24 @@ export function restartInbox<T extends { id: number }>(s: InboxState<T>): InboxS
   return { ...s, lastId: null, noNotifications: false, scrollEnabled: true };
 }
 
-/** Appends a page, or marks the end of the list and switches the scroll off. */
+/**
+ * Appends a page, or marks the end of the list and switches the scroll off. Rows already listed
+ * are not added again: two refills started by quick deletes ask for the same page.
+ */
 export function applyPage<T extends { id: number }>(
   s: InboxState<T>,
   page: readonly T[],
 ): InboxState<T> {
   if (page.length === 0) return { ...s, noNotifications: true, scrollEnabled: false };
-  const notifications = [...s.notifications, ...page];
+  const listed = new Set(s.notifications.map((n) => n.id));
+  const fresh: T[] = [];
+  for (const n of page) {
+    if (listed.has(n.id)) continue;
+    listed.add(n.id);
+    fresh.push(n);
+  }
+  if (fresh.length === 0) return s;
+  const notifications = [...s.notifications, ...fresh];
   return { ...s, notifications, lastId: notifications[notifications.length - 1].id };
 }
 

@@ -195,7 +195,7 @@ describe('PushService', () => {
       expect(getAllInfo).not.toHaveBeenCalled();
       expect(rootPush).toHaveBeenCalledWith(
         'detail-page',
-        { page: expect.objectContaining({ id: 42 }) },
+        { item: expect.objectContaining({ id: 42 }), page: expect.objectContaining({ id: 42 }) },
         { root: true },
       );
     });
@@ -243,7 +243,7 @@ describe('PushService', () => {
     it('pushes on the navigation it is given, on that stack', async () => {
       const tabPush = vi.fn(async () => true);
       await service.navigateToPage('42', { push: tabPush });
-      expect(tabPush).toHaveBeenCalledWith('detail-page', { page: pages()![2] });
+      expect(tabPush).toHaveBeenCalledWith('detail-page', { item: pages()![2], page: pages()![2] });
       expect(rootPush).not.toHaveBeenCalled();
     });
 

@@ -108,8 +108,10 @@ export class PushService {
   async navigateToPage(pageId: NoticePageId, nav?: PageNavigator): Promise<boolean> {
     const page = this.getPage(pageId);
     if (!page) return false;
-    if (nav) return nav.push('detail-page', { page });
-    return (this.rootNav ?? this.nav).push('detail-page', { page }, { root: true });
+    // `item` is what the detail screen reads; `page` names the record in its address.
+    const params = { item: page, page };
+    if (nav) return nav.push('detail-page', params);
+    return (this.rootNav ?? this.nav).push('detail-page', params, { root: true });
   }
 
   getPage(pageId: NoticePageId): ContentPage | null {

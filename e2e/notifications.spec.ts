@@ -185,4 +185,75 @@ test.describe('notifications', () => {
     // Deleting is not a tap on the row: nothing opened.
     await expect(page).toHaveURL(/\/tabs\/notification$/);
   });
+
+  test('the inbox pages in on scrolling, reloads on a pull and tops up after deletes', async ({
+    appPage: page,
+    request,
+  }) => {
+    const deviceId = await freshDevice(request);
+    for (let i = 1; i <= 14; i++) {
+      await send(request, {
+        title: `Aviso ${i}`,
+        content: `Texto del aviso número ${i}`,
+        deviceId,
+      });
+    }
+    await openAs(page, deviceId);
+    await tab(page, 'Notificaciones').click();
+    const titles = page.locator('app-notification ion-item.notice h2');
+    const content = page.locator('app-notification ion-content');
+    const scroll = (to: 'top' | 'bottom') =>
+      content.evaluate(
+        (el, where) =>
+          (el as unknown as Record<string, (ms: number) => Promise<void>>)[
+            where === 'top' ? 'scrollToTop' : 'scrollToBottom'
+          ](0),
+        to,
+      );
+    // The server's pages hold ten notices, newest first.
+    await expect(titles).toHaveCount(10);
+    await expect(titles.first()).toHaveText('Aviso 14');
+    await settled(page);
+    await page.screenshot({ path: '/tmp/notification-rows.png' });
+
+    const next = page.waitForRequest((r) => r.url().includes('&lastId='));
+    await scroll('bottom');
+    expect(new URL((await next).url()).searchParams.get('lastId')).toMatch(/^\d+$/);
+    await expect(titles).toHaveCount(14);
+    await expect(titles.last()).toHaveText('Aviso 1');
+
+    // A pull from the top reloads the first page, which now starts with the newest notice.
+    await send(request, { title: 'Aviso 15', content: 'Recién llegado', deviceId });
+    await scroll('top');
+    const box = (await content.boundingBox())!;
+    const first = page.waitForResponse(
+      (r) => r.url().includes('/storage/notifications?') && !r.url().includes('lastId='),
+    );
+    await page.mouse.move(box.x + box.width / 2, box.y + 40);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 30);
+    }
+    await page.mouse.up();
+    await first;
+    await expect(titles).toHaveCount(10);
+    await expect(titles.first()).toHaveText('Aviso 15');
+
+    // Down to eight rows: the next page is appended after them.
+    for (const title of ['Aviso 15', 'Aviso 14']) {
+      await page
+        .locator('app-notification ion-item.notice', {
+          has: page.getByText(title, { exact: true }),
+        })
+        .locator('.delete-one')
+        .click();
+    }
+    await expect(titles).toHaveCount(13);
+    await expect(titles.first()).toHaveText('Aviso 13');
+    await expect(titles.last()).toHaveText('Aviso 1');
+
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await settled(page);
+    await page.screenshot({ path: '/tmp/notification-wide.png' });
+  });
 });

@@ -8,11 +8,20 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { APP_SETTINGS } from '../../app/app.settings';
 import { UtilService } from '../../services/util.service';
+import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 /** Names the maker of the app, from the build settings. */
 @Component({
   selector: 'app-credits',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, TranslatePipe],
+  imports: [
+    LogoTitleComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    TranslatePipe,
+  ],
   templateUrl: './credits.page.html',
   styleUrl: './credits.page.scss',
 })

@@ -45,10 +45,12 @@ import { RichTextPipe } from '../../shared/rich-text';
 import { detailCopy, galleryAnchor, GalleryAnchor } from './detail-copy';
 import { catalogueAfterReload } from '../info/stored-catalogue';
 import { findLink, linkOpening } from './links';
+import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 @Component({
   selector: 'app-detail',
   imports: [
+    LogoTitleComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

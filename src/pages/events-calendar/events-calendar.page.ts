@@ -25,6 +25,7 @@ import {
   nextMonth,
   previousMonth,
 } from './calendar-grid';
+import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 const SHORT_DESCRIPTION = 100;
 
@@ -33,6 +34,7 @@ type CalendarAct = Act<ContentPage> & { dateText: string; timeText: string };
 @Component({
   selector: 'app-events-calendar',
   imports: [
+    LogoTitleComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -35,6 +35,7 @@ import { UtilService } from '../../services/util.service';
 import { RichTextPipe } from '../../shared/rich-text';
 import { injectEvents } from './events-param';
 import { dateKey, FestivalDay, festivalDays, todayIndex } from './festival-days';
+import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 interface SwiperElement extends HTMLElement {
   swiper?: Swiper;
@@ -46,6 +47,7 @@ type ProgrammeDay = FestivalDay<ContentPage> & { title: string };
 @Component({
   selector: 'app-events',
   imports: [
+    LogoTitleComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

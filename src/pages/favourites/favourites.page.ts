@@ -17,10 +17,12 @@ import type { ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
 import { BATCH_DELAY_MS, firstPage, nextBatch, PAGE_SIZE, removeShown } from '../search/paging';
 import { ResultCardComponent } from '../search/result-card.component';
+import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 @Component({
   selector: 'app-favourites',
   imports: [
+    LogoTitleComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -8,18 +8,27 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavigationService } from '../../app/navigation.service';
 import { UtilService } from '../../services/util.service';
 import { RichTextPipe } from '../../shared/rich-text';
+import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 /** Shows the rich text it is given. */
 @Component({
   selector: 'app-help',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, RichTextPipe],
+  imports: [
+    LogoTitleComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    RichTextPipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-back-button defaultHref="/tabs/menu" text=""></ion-back-button>
         </ion-buttons>
-        <img class="toolbar-logo" src="assets/img/logo.png" alt="Tarvelinos" />
+        <app-logo-title></app-logo-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>

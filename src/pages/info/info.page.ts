@@ -16,10 +16,12 @@ import type { ContentCategory } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
 import { openCategory } from './open-category';
 import { catalogueAfterReload } from './stored-catalogue';
+import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 @Component({
   selector: 'app-info',
   imports: [
+    LogoTitleComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

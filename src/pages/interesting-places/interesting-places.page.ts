@@ -18,6 +18,7 @@ import type { ContentCategory, ContentPage } from '../../services/content/conten
 import { UtilService } from '../../services/util.service';
 import { catalogueAfterReload } from '../info/stored-catalogue';
 import { findCategory } from '../list/find-category';
+import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 interface Place {
   page: ContentPage;
@@ -28,6 +29,7 @@ interface Place {
 @Component({
   selector: 'app-interesting-places',
   imports: [
+    LogoTitleComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

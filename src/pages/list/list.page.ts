@@ -23,10 +23,12 @@ import { openCategory } from '../info/open-category';
 import { catalogueAfterReload } from '../info/stored-catalogue';
 import { findCategory } from './find-category';
 import { firstPage, nextBatch, PAGE_SIZE } from './paging';
+import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 @Component({
   selector: 'app-list',
   imports: [
+    LogoTitleComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -12,11 +12,22 @@ import { bookmarkOutline } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
 import { UtilService } from '../../services/util.service';
+import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 /** The member menu: the entries everybody can use. */
 @Component({
   selector: 'app-menu',
-  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonIcon, IonLabel, TranslatePipe],
+  imports: [
+    LogoTitleComponent,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    TranslatePipe,
+  ],
   templateUrl: './menu.page.html',
   styleUrl: './menu.page.scss',
 })

@@ -19,10 +19,12 @@ import type { ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
 import { BATCH_DELAY_MS, firstPage, nextBatch, PAGE_SIZE } from './paging';
 import { ResultCardComponent } from './result-card.component';
+import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 @Component({
   selector: 'app-search',
   imports: [
+    LogoTitleComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -13,9 +13,9 @@ import { addIcons } from 'ionicons';
 import { bookmark } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
+import { PagedList } from '../../components/paged-list/paged-list';
 import type { ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
-import { BATCH_DELAY_MS, firstPage, nextBatch, PAGE_SIZE, removeShown } from '../search/paging';
 import { ResultCardComponent } from '../search/result-card.component';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
@@ -41,10 +41,9 @@ export class FavouritesPage {
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavigationService);
 
-  protected readonly result = signal<ContentPage[]>([]);
-  private resultRest: ContentPage[] = [];
-  protected readonly resultPagination = PAGE_SIZE;
-  protected readonly scrollDisabled = signal(false);
+  private readonly paging = new PagedList<ContentPage>();
+  protected readonly result = this.paging.shown;
+  protected readonly scrollDisabled = this.paging.done;
   /** False until the first reload has answered, so the empty text does not flash. */
   protected readonly loaded = signal(false);
 
@@ -57,7 +56,7 @@ export class FavouritesPage {
     await this.util.showLoading();
     try {
       const pages = await this.util.getFavouritePages();
-      this.fill(pages);
+      this.paging.fill(pages);
       await this.util.hideLoading();
     } catch {
       await this.util.hideLoading();
@@ -67,24 +66,8 @@ export class FavouritesPage {
     }
   }
 
-  private fill(list: readonly ContentPage[]): void {
-    const paged = firstPage(list, this.resultPagination);
-    this.result.set(paged.result);
-    this.resultRest = paged.resultRest;
-    this.scrollDisabled.set(false);
-  }
-
   protected loadMore(event: InfiniteScrollCustomEvent): void {
-    setTimeout(() => {
-      const paged = nextBatch(
-        { result: this.result(), resultRest: this.resultRest },
-        this.resultPagination,
-      );
-      this.result.set(paged.result);
-      this.resultRest = paged.resultRest;
-      void event.target.complete();
-      if (!this.resultRest.length) this.scrollDisabled.set(true);
-    }, BATCH_DELAY_MS);
+    this.paging.loadMore(event);
   }
 
   protected open(page: ContentPage): void {
@@ -101,12 +84,7 @@ export class FavouritesPage {
       return;
     }
     // The card's place now, which a reload may have changed meanwhile.
-    const paged = removeShown(
-      { result: this.result(), resultRest: this.resultRest },
-      this.result().indexOf(page),
-    );
-    this.result.set(paged.result);
-    this.resultRest = paged.resultRest;
+    this.paging.remove(page);
     await this.util.hideLoading();
   }
 }

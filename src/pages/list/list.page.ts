@@ -15,6 +15,7 @@ import { albumsOutline } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
 import { CategoryCardComponent } from '../../components/category-card/category-card.component';
+import { PagedList } from '../../components/paged-list/paged-list';
 import { PageCardComponent } from '../../components/page-card/page-card.component';
 import { ApiInformation } from '../../services/apiRest/api-information.service';
 import type { ContentCategory, ContentPage } from '../../services/content/content.types';
@@ -22,7 +23,6 @@ import { UtilService } from '../../services/util.service';
 import { openCategory } from '../info/open-category';
 import { catalogueAfterReload } from '../info/stored-catalogue';
 import { findCategory } from './find-category';
-import { firstPage, nextBatch, PAGE_SIZE } from './paging';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 @Component({
@@ -51,13 +51,12 @@ export class ListPage {
 
   private readonly api = inject(ApiInformation);
 
-  protected readonly itemsPagination = PAGE_SIZE;
   /** False while the category of an address is still being looked up. */
   protected readonly ready = signal(false);
   protected readonly hasChilds = signal(false);
-  protected readonly items = signal<(ContentCategory | ContentPage)[]>([]);
-  protected readonly scrollDone = signal(false);
-  private itemsRest: ContentPage[] = [];
+  private readonly paging = new PagedList<ContentCategory | ContentPage>();
+  protected readonly items = this.paging.shown;
+  protected readonly scrollDone = this.paging.done;
 
   constructor() {
     addIcons({ albumsOutline });
@@ -79,13 +78,10 @@ export class ListPage {
     this.ready.set(true);
     if (category.childs !== undefined && category.childs !== null) {
       this.hasChilds.set(true);
-      this.items.set([...category.childs]);
-      this.scrollDone.set(true);
+      this.paging.showAll(category.childs);
       return;
     }
-    const { items, rest } = firstPage(category.pages, this.itemsPagination);
-    this.items.set(items);
-    this.itemsRest = rest;
+    this.paging.fill(category.pages);
   }
 
   protected asCategory(item: ContentCategory | ContentPage): ContentCategory {
@@ -105,12 +101,6 @@ export class ListPage {
   }
 
   protected loadMore(event: InfiniteScrollCustomEvent): void {
-    setTimeout(() => {
-      const batch = nextBatch(this.items() as ContentPage[], this.itemsRest, this.itemsPagination);
-      this.items.set(batch.items);
-      this.itemsRest = batch.rest;
-      void event.target.complete();
-      if (batch.done) this.scrollDone.set(true);
-    }, 500);
+    this.paging.loadMore(event);
   }
 }

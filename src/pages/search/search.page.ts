@@ -14,10 +14,10 @@ import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
+import { PagedList } from '../../components/paged-list/paged-list';
 import { pageShareTarget } from '../../components/page-card/share-target';
 import type { ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
-import { BATCH_DELAY_MS, firstPage, nextBatch, PAGE_SIZE } from './paging';
 import { ResultCardComponent } from './result-card.component';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
@@ -44,10 +44,9 @@ export class SearchPage {
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavigationService);
 
-  protected readonly result = signal<ContentPage[]>([]);
-  private resultRest: ContentPage[] = [];
-  protected readonly resultPagination = PAGE_SIZE;
-  protected readonly scrollDisabled = signal(false);
+  private readonly paging = new PagedList<ContentPage>();
+  protected readonly result = this.paging.shown;
+  protected readonly scrollDisabled = this.paging.done;
   protected readonly searchList = signal('');
 
   constructor() {
@@ -65,10 +64,7 @@ export class SearchPage {
   }
 
   private fill(list: readonly ContentPage[]): void {
-    const paged = firstPage(list, this.resultPagination);
-    this.result.set(paged.result);
-    this.resultRest = paged.resultRest;
-    this.scrollDisabled.set(false);
+    this.paging.fill(list);
   }
 
   protected typed(event: Event): void {
@@ -84,16 +80,7 @@ export class SearchPage {
   }
 
   protected loadMore(event: InfiniteScrollCustomEvent): void {
-    setTimeout(() => {
-      const paged = nextBatch(
-        { result: this.result(), resultRest: this.resultRest },
-        this.resultPagination,
-      );
-      this.result.set(paged.result);
-      this.resultRest = paged.resultRest;
-      void event.target.complete();
-      if (!this.resultRest.length) this.scrollDisabled.set(true);
-    }, BATCH_DELAY_MS);
+    this.paging.loadMore(event);
   }
 
   protected open(page: ContentPage): void {

@@ -23,6 +23,7 @@ import { addIcons } from 'ionicons';
 import { notificationsOutline, trashOutline } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
+import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 import { ApiInformation } from '../../services/apiRest/api-information.service';
 import type { NotificationRecord } from '../../services/apiRest/notification.types';
 import { Overlays } from '../../services/overlays';
@@ -53,6 +54,7 @@ const APP_ICON = 'assets/img/icon.png';
 @Component({
   selector: 'app-notification',
   imports: [
+    LogoTitleComponent,
     TranslatePipe,
     IonHeader,
     IonToolbar,

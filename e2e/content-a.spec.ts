@@ -396,6 +396,48 @@ test.describe('information and pages', () => {
     await expect(page).toHaveURL(/\/tabs\/info$/);
   });
 
+  for (const [address, tabRoot] of [
+    ['/tabs/home/detail/401', '/tabs/home'],
+    ['/tabs/info/search', '/tabs/info'],
+    ['/tabs/menu/favourites', '/tabs/menu'],
+    ['/tabs/info/events/21', '/tabs/info'],
+  ]) {
+    test(`after a reload on ${address} the back arrow returns to ${tabRoot}`, async ({
+      appPage: page,
+    }) => {
+      await homeReady(page);
+      await page.goto(address);
+      const back = page.locator('ion-back-button:visible');
+      await expect(back).toHaveCount(1);
+      await settled(page);
+      await back.click();
+      await expect(page).toHaveURL(new RegExp(`${tabRoot}$`));
+    });
+  }
+
+  test('every header centres the logo on the bar, whatever buttons stand beside it', async ({
+    appPage: page,
+  }) => {
+    await homeReady(page);
+    const offCentre = async (screen: string) => {
+      const logo = page.locator(`${screen} ion-toolbar .toolbar-logo`).first();
+      await expect(logo).toBeVisible();
+      await settled(page);
+      const box = await logo.boundingBox();
+      return box ? Math.round(Math.abs(box.x + box.width / 2 - 390 / 2)) : -1;
+    };
+    await tab(page, 'Información').click();
+    const seen = [await offCentre('app-info')];
+    await page.locator('app-info app-category-card', { hasText: 'Agenda del mes' }).click();
+    seen.push(await offCentre('app-events-calendar'));
+    await pressBack(page);
+    await page.locator('app-info app-category-card', { hasText: 'Música' }).click();
+    seen.push(await offCentre('app-list'));
+    await page.locator('app-list app-page-card').first().click();
+    seen.push(await offCentre('app-detail'));
+    expect(seen.map((px) => px <= 1)).toEqual([true, true, true, true]);
+  });
+
   test('a zoomed picture pans instead of changing the slide', async ({ appPage: page }) => {
     await homeReady(page);
     await openCategory(page, 'Galería');

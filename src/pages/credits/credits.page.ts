@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { APP_SETTINGS } from '../../app/app.settings';
 import { UtilService } from '../../services/util.service';
+import { injectBackHref } from '../../components/back-href';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 /** Names the maker of the app, from the build settings. */
@@ -26,6 +27,8 @@ import { LogoTitleComponent } from '../../components/logo-title/logo-title.compo
   styleUrl: './credits.page.scss',
 })
 export class CreditsPage {
+  /** The tab root the back arrow leads to when nothing is below this screen. */
+  protected readonly backHref = injectBackHref();
   private readonly util = inject(UtilService);
   protected readonly maker = APP_SETTINGS.maker;
 

@@ -45,6 +45,7 @@ import { RichTextPipe } from '../../shared/rich-text';
 import { detailCopy, galleryAnchor, GalleryAnchor } from './detail-copy';
 import { catalogueAfterReload } from '../info/stored-catalogue';
 import { findLink, linkOpening } from './links';
+import { injectBackHref } from '../../components/back-href';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 @Component({
@@ -66,6 +67,8 @@ import { LogoTitleComponent } from '../../components/logo-title/logo-title.compo
   styleUrl: './detail.page.scss',
 })
 export class DetailPage implements OnDestroy {
+  /** The tab root the back arrow leads to when nothing is below this screen. */
+  protected readonly backHref = injectBackHref();
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavigationService);
   private readonly route = inject(ActivatedRoute);

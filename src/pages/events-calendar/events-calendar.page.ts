@@ -25,6 +25,7 @@ import {
   nextMonth,
   previousMonth,
 } from './calendar-grid';
+import { injectBackHref } from '../../components/back-href';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 const SHORT_DESCRIPTION = 100;
@@ -49,6 +50,8 @@ type CalendarAct = Act<ContentPage> & { dateText: string; timeText: string };
   styleUrl: './events-calendar.page.scss',
 })
 export class EventsCalendarPage {
+  /** The tab root the back arrow leads to when nothing is below this screen. */
+  protected readonly backHref = injectBackHref();
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavigationService);
   private readonly events = injectEvents();

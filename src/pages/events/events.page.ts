@@ -35,6 +35,7 @@ import { UtilService } from '../../services/util.service';
 import { RichTextPipe } from '../../shared/rich-text';
 import { injectEvents } from './events-param';
 import { dateKey, FestivalDay, festivalDays, todayIndex } from './festival-days';
+import { injectBackHref } from '../../components/back-href';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 interface SwiperElement extends HTMLElement {
@@ -69,6 +70,8 @@ type ProgrammeDay = FestivalDay<ContentPage> & { title: string };
   styleUrl: './events.page.scss',
 })
 export class EventsPage {
+  /** The tab root the back arrow leads to when nothing is below this screen. */
+  protected readonly backHref = injectBackHref();
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavigationService);
   private readonly injector = inject(Injector);

@@ -17,6 +17,7 @@ import { PagedList } from '../../components/paged-list/paged-list';
 import type { ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
 import { ResultCardComponent } from '../search/result-card.component';
+import { injectBackHref } from '../../components/back-href';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 @Component({
@@ -38,6 +39,8 @@ import { LogoTitleComponent } from '../../components/logo-title/logo-title.compo
   styleUrl: './favourites.page.scss',
 })
 export class FavouritesPage {
+  /** The tab root the back arrow leads to when nothing is below this screen. */
+  protected readonly backHref = injectBackHref();
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavigationService);
 

@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavigationService } from '../../app/navigation.service';
 import { UtilService } from '../../services/util.service';
 import { RichTextPipe } from '../../shared/rich-text';
+import { injectBackHref } from '../../components/back-href';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 /** Shows the rich text it is given. */
@@ -26,7 +27,7 @@ import { LogoTitleComponent } from '../../components/logo-title/logo-title.compo
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="/tabs/menu" text=""></ion-back-button>
+          <ion-back-button [defaultHref]="backHref" text=""></ion-back-button>
         </ion-buttons>
         <app-logo-title></app-logo-title>
       </ion-toolbar>
@@ -52,6 +53,8 @@ import { LogoTitleComponent } from '../../components/logo-title/logo-title.compo
   `,
 })
 export class HelpPage {
+  /** The tab root the back arrow leads to when nothing is below this screen. */
+  protected readonly backHref = injectBackHref();
   private readonly nav = inject(NavigationService);
   private readonly util = inject(UtilService);
   protected readonly helpText = this.nav.params<{ helpText: string }>().helpText ?? null;

@@ -18,6 +18,7 @@ import type { ContentCategory, ContentPage } from '../../services/content/conten
 import { UtilService } from '../../services/util.service';
 import { catalogueAfterReload } from '../info/stored-catalogue';
 import { findCategory } from '../list/find-category';
+import { injectBackHref } from '../../components/back-href';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 interface Place {
@@ -43,6 +44,8 @@ interface Place {
   styleUrl: './interesting-places.page.scss',
 })
 export class InterestingPlacesPage {
+  /** The tab root the back arrow leads to when nothing is below this screen. */
+  protected readonly backHref = injectBackHref();
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavigationService);
   private readonly route = inject(ActivatedRoute);

@@ -23,6 +23,7 @@ import { UtilService } from '../../services/util.service';
 import { openCategory } from '../info/open-category';
 import { catalogueAfterReload } from '../info/stored-catalogue';
 import { findCategory } from './find-category';
+import { injectBackHref } from '../../components/back-href';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 @Component({
@@ -45,6 +46,8 @@ import { LogoTitleComponent } from '../../components/logo-title/logo-title.compo
   styleUrl: './list.page.scss',
 })
 export class ListPage {
+  /** The tab root the back arrow leads to when nothing is below this screen. */
+  protected readonly backHref = injectBackHref();
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavigationService);
   private readonly route = inject(ActivatedRoute);

@@ -19,6 +19,7 @@ import { pageShareTarget } from '../../components/page-card/share-target';
 import type { ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
 import { ResultCardComponent } from './result-card.component';
+import { injectBackHref } from '../../components/back-href';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
 @Component({
@@ -41,6 +42,8 @@ import { LogoTitleComponent } from '../../components/logo-title/logo-title.compo
   styleUrl: './search.page.scss',
 })
 export class SearchPage {
+  /** The tab root the back arrow leads to when nothing is below this screen. */
+  protected readonly backHref = injectBackHref();
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavigationService);
 

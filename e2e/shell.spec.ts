@@ -96,6 +96,18 @@ test.describe('tab shell', () => {
     await expect(page.locator('#app-splash')).toHaveCount(0);
   });
 
+  test('back on a page opened alone above the tab bar goes to the tab shell', async ({
+    appPage: page,
+  }) => {
+    await page.goto('/detail/401');
+    await expect(page.locator('app-detail')).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+    await settled(page);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(tab(page, 'Inicio')).toHaveClass(/tab-selected/);
+  });
+
   test('looks finished at phone size', async ({ appPage: page }) => {
     await page.goto('/');
     await homeReady(page);

@@ -139,6 +139,9 @@ export class MyApp {
       case 'tab-root':
         await this.nav.pop();
         return;
+      case 'shell':
+        await this.nav.setRoot('tabs');
+        return;
       case 'none':
         return;
     }

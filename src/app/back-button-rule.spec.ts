@@ -45,6 +45,11 @@ describe('backButtonAction', () => {
       { kind: 'none' },
     ],
     [
+      'a page opened alone above the tab bar by a deep link',
+      { rootIsShell: false, activeTopName: 'detail-page', activeDepth: 1 },
+      { kind: 'shell' },
+    ],
+    [
       'login root with a pushed screen',
       { rootIsShell: false, rootDepth: 2, activeTopName: 'register-page', activeDepth: 2 },
       { kind: 'pop-root' },

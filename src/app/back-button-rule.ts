@@ -21,7 +21,12 @@ export type BackAction =
   | { kind: 'pop-active' }
   /** A deep link left a tab's stack with one pushed screen: go to the tab's root instead. */
   | { kind: 'tab-root' }
+  /** A deep link opened a screen alone above the tab bar: go to the tab shell. */
+  | { kind: 'shell' }
   | { kind: 'none' };
+
+/** Screens that stand alone as the root on purpose: back leaves them as they are. */
+const ROOT_SCREENS: ReadonlySet<string> = new Set(['tutorial-page', 'login-page']);
 
 const TAB_ROOT_NAMES: ReadonlySet<string> = new Set([
   'home-page',
@@ -38,5 +43,6 @@ export function backButtonAction(s: BackSituation): BackAction {
   if (s.rootIsShell && TAB_ROOT_NAMES.has(s.activeTopName)) return { kind: 'exit-confirm' };
   if (s.activeDepth > 1) return { kind: 'pop-active' };
   if (s.rootIsShell) return { kind: 'tab-root' };
+  if (s.activeTopName && !ROOT_SCREENS.has(s.activeTopName)) return { kind: 'shell' };
   return { kind: 'none' };
 }

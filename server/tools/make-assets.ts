@@ -147,20 +147,17 @@ function motifSvg(p: Picture, seed: number): string {
   }
 }
 
+/**
+ * A picture without lettering: the app lays titles over pictures and crops them into cards and
+ * thumbnails, where words of the picture's own would compete or show as fragments.
+ */
 function svg(p: Picture, seed: number): string {
-  const [dark, accent, light] = p.colors;
-  const m = Math.min(p.width, p.height);
-  const titleSize = Math.round(m * (p.title.length > 22 ? 0.075 : 0.1));
-  const sub = p.subtitle
-    ? `<text x="${p.width * 0.06}" y="${p.height * 0.9}" font-size="${Math.round(m * 0.05)}" fill="${light}" font-family="DejaVu Sans, sans-serif" opacity="0.9">${p.subtitle}</text>`
-    : '';
+  const [dark, accent] = p.colors;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">
   <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${dark}"/><stop offset="1" stop-color="${mix(dark, accent)}"/></linearGradient></defs>
   <rect width="100%" height="100%" fill="url(#bg)"/>
   ${motifSvg(p, seed)}
-  <rect x="0" y="${p.height * 0.62}" width="${p.width}" height="${p.height * 0.38}" fill="${dark}" opacity="0.55"/>
-  <text x="${p.width * 0.06}" y="${p.height * 0.78}" font-size="${titleSize}" font-weight="bold" fill="#ffffff" font-family="DejaVu Serif, serif">${p.title}</text>
-  ${sub}
+  <rect x="0" y="${p.height * 0.78}" width="${p.width}" height="${p.height * 0.22}" fill="${dark}" opacity="0.35"/>
 </svg>`;
 }
 
@@ -221,7 +218,6 @@ function pictureList(): Picture[] {
       ['capitania', 'Capitanía'],
       ['videos', 'Vídeos'],
     ].map(([f], i) =>
-      // No lettering: the category cards lay the category's title over the picture.
       pic(
         `uploads/categories/${f}.jpg`,
         800,

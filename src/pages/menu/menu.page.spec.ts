@@ -3,11 +3,45 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { NavigationService } from '../../app/navigation.service';
+import { ApiInformation } from '../../services/apiRest/api-information.service';
+import type { PreferenceEntry } from '../../services/apiRest/notification-preferences';
+import { Overlays } from '../../services/overlays';
 import { UtilService } from '../../services/util.service';
 import { MenuPage } from './menu.page';
 
-function setup(settings: Record<string, string | null>, android: boolean) {
+interface FakeAlert {
+  options: {
+    header: string;
+    inputs: { label: string; value: string; checked: boolean }[];
+    buttons: { text: string; handler?: (ticked: unknown) => unknown }[];
+  };
+  dismiss: ReturnType<typeof vi.fn>;
+}
+
+function setup(
+  settings: Record<string, string | null>,
+  android: boolean,
+  preferences: { get?: () => Promise<PreferenceEntry[]>; save?: () => Promise<unknown> } = {},
+) {
+  const alerts: FakeAlert[] = [];
+  const overlays = {
+    alert: async () => ({
+      create: async (options: FakeAlert['options']) => {
+        const alert: FakeAlert = { options, dismiss: vi.fn(async () => true) };
+        alerts.push(alert);
+        return { ...alert, present: async () => undefined };
+      },
+    }),
+  };
+  const api = {
+    getConfNotifications: vi.fn(preferences.get ?? (async () => [])),
+    saveConfNotifications: vi.fn(preferences.save ?? (async () => ({}))),
+  };
   const util = {
+    text: (key: string) => key,
+    showLoading: vi.fn(async () => undefined),
+    hideLoading: vi.fn(async () => undefined),
+    showErrorIntentAlert: vi.fn(async () => undefined),
     getMetaValueMainSetting: (key: string) => settings[key] ?? null,
     openInappBrowser: vi.fn(async () => undefined),
     openMarket: vi.fn(async () => undefined),
@@ -23,6 +57,8 @@ function setup(settings: Record<string, string | null>, android: boolean) {
       provideTranslateService(),
       { provide: UtilService, useValue: util },
       { provide: NavigationService, useValue: nav },
+      { provide: ApiInformation, useValue: api },
+      { provide: Overlays, useValue: overlays },
     ],
   });
   const fixture = TestBed.createComponent(MenuPage);
@@ -33,7 +69,7 @@ function setup(settings: Record<string, string | null>, android: boolean) {
     if (!item) throw new Error(`no entry ${key}`);
     (item as HTMLElement).click();
   };
-  return { util, nav, items, tap };
+  return { util, nav, api, alerts, items, tap, page: fixture.componentInstance };
 }
 
 afterEach(() => TestBed.resetTestingModule());
@@ -43,6 +79,8 @@ describe('MenuPage', () => {
     const { items } = setup({}, true);
     expect(items.map((i) => i.textContent?.trim())).toEqual([
       'pages.menu.favourites',
+      'pages.menu.conf_notifications',
+      'pages.menu.contact',
       'pages.menu.developer',
       'pages.menu.policy',
       'pages.menu.legal',
@@ -53,6 +91,7 @@ describe('MenuPage', () => {
 
   it.each([
     ['pages.menu.favourites', 'favourites-page'],
+    ['pages.menu.contact', 'contact-page'],
     ['pages.menu.developer', 'credits-page'],
   ])('%s opens %s', (key, screen) => {
     const { nav, tap } = setup({}, true);
@@ -90,5 +129,60 @@ describe('MenuPage', () => {
     const { util, tap } = setup({}, true);
     tap('pages.menu.punctuation');
     expect(util.openMarket).toHaveBeenCalledOnce();
+  });
+
+  describe('notification preferences', () => {
+    const twoKinds: PreferenceEntry[] = [
+      { text: 'generic', value: true },
+      { text: 'event', value: false },
+    ];
+
+    it('shows one ticked or unticked box per kind of the reply, in its order', async () => {
+      const { page, alerts } = setup({}, true, { get: async () => twoKinds });
+      await page.showConfigNotifications();
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0].options.header).toBe('pages.menu.notifications.title');
+      expect(alerts[0].options.inputs.map((i) => [i.label, i.value, i.checked])).toEqual([
+        ['pages.menu.notifications_type.generic', 'generic', true],
+        ['pages.menu.notifications_type.event', 'event', false],
+      ]);
+      expect(alerts[0].options.buttons.map((b) => b.text)).toEqual([
+        'pages.menu.notifications.ko',
+        'pages.menu.notifications.ok',
+      ]);
+    });
+
+    it('a failed read shows the error alert and no dialog', async () => {
+      const { page, alerts, util } = setup({}, true, {
+        get: async () => Promise.reject(new Error('no device')),
+      });
+      await page.showConfigNotifications();
+      expect(alerts).toEqual([]);
+      expect(util.showErrorIntentAlert).toHaveBeenCalledTimes(1);
+      expect(util.hideLoading).toHaveBeenCalled();
+    });
+
+    it.each([
+      [[], { generic: false, publication: false, event: false }],
+      [['event'], { generic: false, publication: false, event: true }],
+    ])('"Guardar" with %j saves all three kinds and then closes', async (ticked, body) => {
+      const { page, alerts, api } = setup({}, true, { get: async () => twoKinds });
+      await page.showConfigNotifications();
+      const save = alerts[0].options.buttons[1];
+      expect(save.handler?.(ticked)).toBe(false);
+      await vi.waitFor(() => expect(alerts[0].dismiss).toHaveBeenCalled());
+      expect(api.saveConfNotifications).toHaveBeenCalledWith(body);
+    });
+
+    it('a failed save keeps the dialog open and shows the error alert', async () => {
+      const { page, alerts, util } = setup({}, true, {
+        get: async () => twoKinds,
+        save: async () => Promise.reject(new Error('offline')),
+      });
+      await page.showConfigNotifications();
+      alerts[0].options.buttons[1].handler?.(['generic']);
+      await vi.waitFor(() => expect(util.showErrorIntentAlert).toHaveBeenCalled());
+      expect(alerts[0].dismiss).not.toHaveBeenCalled();
+    });
   });
 });

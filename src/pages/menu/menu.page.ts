@@ -8,9 +8,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bookmarkOutline } from 'ionicons/icons';
+import { bookmarkOutline, notificationsOutline } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
+import { ApiInformation } from '../../services/apiRest/api-information.service';
+import { PreferenceEntry, preferencesBody } from '../../services/apiRest/notification-preferences';
+import { Overlays } from '../../services/overlays';
 import { UtilService } from '../../services/util.service';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
@@ -34,9 +37,67 @@ import { LogoTitleComponent } from '../../components/logo-title/logo-title.compo
 export class MenuPage {
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavigationService);
+  private readonly api = inject(ApiInformation);
+  private readonly overlays = inject(Overlays);
 
   constructor() {
-    addIcons({ bookmarkOutline });
+    addIcons({ bookmarkOutline, notificationsOutline });
+  }
+
+  /**
+   * The phone's notice preferences as a dialog of checkboxes. "Guardar" never closes it by
+   * itself: it closes once the save succeeded, and stays with its ticks after a failure.
+   */
+  async showConfigNotifications(): Promise<void> {
+    await this.util.showLoading();
+    let entries: PreferenceEntry[];
+    try {
+      entries = await this.api.getConfNotifications();
+    } catch {
+      await this.util.hideLoading();
+      await this.util.showErrorIntentAlert();
+      return;
+    }
+    await this.util.hideLoading();
+    const alert = await (
+      await this.overlays.alert()
+    ).create({
+      header: this.util.text('pages.menu.notifications.title'),
+      inputs: entries.map((entry) => ({
+        type: 'checkbox' as const,
+        label: this.util.text(`pages.menu.notifications_type.${entry.text}`),
+        value: entry.text,
+        checked: entry.value,
+      })),
+      buttons: [
+        { text: this.util.text('pages.menu.notifications.ko'), role: 'cancel' },
+        {
+          text: this.util.text('pages.menu.notifications.ok'),
+          handler: (ticked: unknown) => {
+            void this.savePreferences(Array.isArray(ticked) ? ticked : [], alert);
+            return false;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async savePreferences(ticked: unknown[], alert: HTMLIonAlertElement): Promise<void> {
+    await this.util.showLoading();
+    try {
+      await this.api.saveConfNotifications(preferencesBody(ticked));
+    } catch {
+      await this.util.hideLoading();
+      await this.util.showErrorIntentAlert();
+      return;
+    }
+    await this.util.hideLoading();
+    await alert.dismiss();
+  }
+
+  protected openContact(): void {
+    void this.nav.push('contact-page');
   }
 
   protected openFavourites(): void {

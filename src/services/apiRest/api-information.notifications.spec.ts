@@ -166,4 +166,34 @@ describe('ApiInformation notification operations', () => {
       },
     ]);
   });
+
+  describe('notification preferences', () => {
+    it("reads the phone's preferences by its device id", async () => {
+      reply = async () => [{ text: 'generic', value: true }];
+      await expect(api.getConfNotifications()).resolves.toEqual([{ text: 'generic', value: true }]);
+      expect(sent).toEqual([
+        { method: 'GET', path: '/api/public/device/config/notifications?deviceId=dev-7' },
+      ]);
+    });
+
+    it('saves the three kinds with the device id added', async () => {
+      await api.saveConfNotifications({ generic: true, publication: false, event: true });
+      expect(sent).toEqual([
+        {
+          method: 'POST',
+          path: '/api/public/device/config/save/notifications',
+          body: { generic: true, publication: false, event: true, deviceId: 'dev-7' },
+        },
+      ]);
+    });
+
+    it('fails both without a request when no device id is stored', async () => {
+      stored.clear();
+      await expect(api.getConfNotifications()).rejects.toBeDefined();
+      await expect(
+        api.saveConfNotifications({ generic: true, publication: true, event: true }),
+      ).rejects.toBeDefined();
+      expect(sent).toEqual([]);
+    });
+  });
 });

@@ -28,6 +28,7 @@ import type {
   NotificationRecord,
   RegisterDeviceBody,
 } from './notification.types';
+import { PreferenceEntry, preferenceEntries, PreferencesBody } from './notification-preferences';
 import { requestError } from './request-error';
 
 /** Reply of the synchronisation stamp. */
@@ -277,6 +278,25 @@ export class ApiInformation {
     }
     const deviceId = await this.storedDeviceId();
     return this.rest.doPublicRequest('POST', path, { deviceId } satisfies DeleteNotificationBody);
+  }
+
+  /** The phone's notice preferences; fails without a request when no device id is stored. */
+  async getConfNotifications(): Promise<PreferenceEntry[]> {
+    const deviceId = await this.storedDeviceId();
+    const reply = await this.rest.doPublicRequest(
+      'GET',
+      `/api/public/device/config/notifications?deviceId=${encodeURIComponent(deviceId)}`,
+    );
+    return preferenceEntries(reply);
+  }
+
+  /** Saves the three kinds for this phone, adding the stored device id to the body. */
+  async saveConfNotifications(body: PreferencesBody): Promise<unknown> {
+    const deviceId = await this.storedDeviceId();
+    return this.rest.doPublicRequest('POST', '/api/public/device/config/save/notifications', {
+      ...body,
+      deviceId,
+    });
   }
 
   // ---- market and contact

@@ -1,7 +1,5 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavigationEnd, Router } from '@angular/router';
-import { Subject } from 'rxjs';
 
 import { NavigationService } from '../app/navigation.service';
 import { PUSH_CLIENT, PushClient, PushHandler, PushIds } from '../platform/push-client';
@@ -60,7 +58,6 @@ describe('PushService', () => {
   let getAllInfo: ReturnType<typeof vi.fn>;
   let rootPush: ReturnType<typeof vi.fn>;
   let events: EventProvider;
-  let routerEvents: Subject<unknown>;
   let service: PushService;
 
   beforeEach(() => {
@@ -71,7 +68,6 @@ describe('PushService', () => {
     pages = signal<ContentPage[] | null>(null);
     getAllInfo = vi.fn(async () => log.push('getAllInfo'));
     rootPush = vi.fn(async () => true);
-    routerEvents = new Subject();
     const util = {
       deviceIdKey: 'deviceId',
       allInfoJSON: allInfo,
@@ -94,7 +90,6 @@ describe('PushService', () => {
         { provide: UtilService, useValue: util },
         { provide: ApiInformation, useValue: api },
         { provide: NavigationService, useValue: { push: rootPush } },
-        { provide: Router, useValue: { events: routerEvents } },
       ],
     });
     events = TestBed.inject(EventProvider);
@@ -162,22 +157,6 @@ describe('PushService', () => {
       expect(debug).toHaveBeenCalledWith(expect.any(String), { status: 500 });
       debug.mockRestore();
     });
-  });
-
-  it('hands a count that came before the tab shell to the shell once it is up', () => {
-    const seen: unknown[] = [];
-    const arrive = (url: string) => routerEvents.next(new NavigationEnd(1, url, url));
-    events.publish('data:badge_value', 3);
-    events.subscribe('data:badge_value', (v) => seen.push(v));
-    arrive('/tutorial');
-    expect(seen).toEqual([]);
-    arrive('/tabs/home');
-    arrive('/tabs/info');
-    expect(seen).toEqual([3]);
-    events.publish('data:badge_value', 0);
-    arrive('/login');
-    arrive('/tabs/menu');
-    expect(seen).toEqual([3, 0, 0]);
   });
 
   describe('routing an opened notice', () => {

@@ -1,11 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
 
 import { APP_SETTINGS } from '../app/app.settings';
 import { NavigationService, NavParams } from '../app/navigation.service';
 import { PUSH_CLIENT, PushNotice } from '../platform/push-client';
 import { EventProvider } from '../shared/event-provider';
-import { ApiInformation, BADGE_VALUE_EVENT } from './apiRest/api-information.service';
+import { ApiInformation } from './apiRest/api-information.service';
 import type { ContentPage } from './content/content.types';
 import { findPage, NoticePageId, pageIdOfData } from './push-routing';
 import { UtilService } from './util.service';
@@ -29,22 +28,6 @@ export class PushService {
 
   private rootNav: PageNavigator | null = null;
   private started = false;
-  private lastBadge: unknown[] | null = null;
-  private inShell = false;
-
-  constructor() {
-    // The start-up count often comes back before the tab shell exists to show it: hand the
-    // shell the last count each time it comes up.
-    this.events.subscribe(BADGE_VALUE_EVENT, (...args) => (this.lastBadge = args));
-    inject(Router).events.subscribe((event) => {
-      if (!(event instanceof NavigationEnd)) return;
-      const inShell = event.urlAfterRedirects.startsWith('/tabs');
-      if (inShell && !this.inShell && this.lastBadge) {
-        this.events.publish(BADGE_VALUE_EVENT, ...this.lastBadge);
-      }
-      this.inShell = inShell;
-    });
-  }
 
   /** Called once at start-up; `nav` is where opened notices push their page (the root stack). */
   initPushNotification(nav?: PageNavigator): void {

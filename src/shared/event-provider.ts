@@ -6,6 +6,7 @@ type Handler = (...args: unknown[]) => void;
 @Injectable({ providedIn: 'root' })
 export class EventProvider {
   private readonly handlers = new Map<string, Set<Handler>>();
+  private readonly lastArgs = new Map<string, unknown[]>();
 
   subscribe(topic: string, handler: Handler): () => void {
     let set = this.handlers.get(topic);
@@ -30,6 +31,15 @@ export class EventProvider {
   }
 
   publish(topic: string, ...args: unknown[]): void {
+    this.lastArgs.set(topic, args);
     for (const handler of [...(this.handlers.get(topic) ?? [])]) handler(...args);
+  }
+
+  /**
+   * The payload of the topic's latest event, for a listener that comes up after it was sent
+   * (the start-up unread count usually arrives before the tab shell exists).
+   */
+  last(topic: string): unknown[] | undefined {
+    return this.lastArgs.get(topic);
   }
 }

@@ -58,6 +58,8 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   );
 
   constructor() {
+    // A count published before the shell existed still shows.
+    this.badgeValue.set(badgeCount(this.events.last('data:badge_value')?.[0]));
     addIcons({
       homeOutline,
       informationCircleOutline,

@@ -310,6 +310,53 @@ export class ApiInformation {
   async sendContactMessage(body: MessageTexts): Promise<void> {
     await this.rest.doPublicRequest('POST', '/api/public/contact/', body);
   }
+
+  // ---- membership validation
+
+  /**
+   * Validates a member who has no password yet. Resolves true for "OK", false for "NOT_FOUND"
+   * and "ALREADY" (each with its alert) and undefined for any other status; a failure shows the
+   * generic alert and is passed on.
+   */
+  async checkUser(body: ValidateUserBody): Promise<boolean | undefined> {
+    await this.util.showLoading();
+    let reply: unknown;
+    try {
+      reply = await this.rest.doPublicRequest('POST', '/api/public/user/validate/', body);
+    } catch (failure) {
+      await this.util.hideLoading();
+      void this.util.showErrorIntentAlert();
+      throw failure;
+    }
+    await this.util.hideLoading();
+    const status = (reply as Partial<ValidateUserReply> | null)?.STATUS;
+    if (status === 'OK') {
+      void this.util.showValidUserRegister();
+      return true;
+    }
+    if (status === 'NOT_FOUND') {
+      void this.util.showUserNoExistRegister();
+      return false;
+    }
+    if (status === 'ALREADY') {
+      void this.util.showExistUserRegister();
+      return false;
+    }
+    return undefined;
+  }
+}
+
+/** The validation form value, sent as typed. */
+export interface ValidateUserBody {
+  membership_number: string;
+  surname: string;
+  password: string;
+  password_repeat: string;
+  terms_condition: boolean;
+}
+
+export interface ValidateUserReply {
+  STATUS: 'OK' | 'NOT_FOUND' | 'ALREADY';
 }
 
 /** The texts of a contact message or a market offer, as typed. */

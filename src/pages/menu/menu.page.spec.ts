@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -5,6 +6,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../app/navigation.service';
 import { ApiInformation } from '../../services/apiRest/api-information.service';
 import type { PreferenceEntry } from '../../services/apiRest/notification-preferences';
+import type { LoginData } from '../../services/login-register.service';
+import { LoginRegisterService } from '../../services/login-register.service';
 import { Overlays } from '../../services/overlays';
 import { UtilService } from '../../services/util.service';
 import { MenuPage } from './menu.page';
@@ -22,7 +25,21 @@ function setup(
   settings: Record<string, string | null>,
   android: boolean,
   preferences: { get?: () => Promise<PreferenceEntry[]>; save?: () => Promise<unknown> } = {},
+  member: { loginData?: LoginData | null; logout?: () => Promise<void> } = {},
 ) {
+  const loginData = signal<LoginData | null>(member.loginData ?? null);
+  const session = {
+    loginData,
+    checkLogin: vi.fn(async () => {
+      throw { code: 2 };
+    }),
+    logout: vi.fn(
+      member.logout ??
+        (async () => {
+          loginData.set(null);
+        }),
+    ),
+  };
   const alerts: FakeAlert[] = [];
   const overlays = {
     alert: async () => ({
@@ -42,6 +59,7 @@ function setup(
     showLoading: vi.fn(async () => undefined),
     hideLoading: vi.fn(async () => undefined),
     showErrorIntentAlert: vi.fn(async () => undefined),
+    getImageUrl: (path: string) => `https://img.example/${path}`,
     getMetaValueMainSetting: (key: string) => settings[key] ?? null,
     openInappBrowser: vi.fn(async () => undefined),
     openMarket: vi.fn(async () => undefined),
@@ -50,7 +68,7 @@ function setup(
     androidMarketUrl: 'https://play.example/app',
     iosMarketUrl: 'itms-apps://apps.example/app',
   };
-  const nav = { push: vi.fn(async () => true) };
+  const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
   TestBed.configureTestingModule({
     imports: [MenuPage],
     providers: [
@@ -59,6 +77,7 @@ function setup(
       { provide: NavigationService, useValue: nav },
       { provide: ApiInformation, useValue: api },
       { provide: Overlays, useValue: overlays },
+      { provide: LoginRegisterService, useValue: session },
     ],
   });
   const fixture = TestBed.createComponent(MenuPage);
@@ -69,7 +88,7 @@ function setup(
     if (!item) throw new Error(`no entry ${key}`);
     (item as HTMLElement).click();
   };
-  return { util, nav, api, alerts, items, tap, page: fixture.componentInstance };
+  return { util, nav, api, alerts, items, tap, session, fixture, page: fixture.componentInstance };
 }
 
 afterEach(() => TestBed.resetTestingModule());
@@ -183,6 +202,79 @@ describe('MenuPage', () => {
       alerts[0].options.buttons[1].handler?.(['generic']);
       await vi.waitFor(() => expect(util.showErrorIntentAlert).toHaveBeenCalled());
       expect(alerts[0].dismiss).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('member header', () => {
+    const marta: LoginData = {
+      user: '10001',
+      pass: 'secret',
+      name: 'Marta García Navarro',
+      token: 't',
+      avatar: '',
+    };
+    const header = (fixture: { nativeElement: unknown; detectChanges: () => void }) => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).querySelector('.member') as HTMLElement;
+    };
+
+    it('reads the stored session each time it is shown, ignoring a missing one', async () => {
+      const { session, page } = setup({}, true);
+      page.ionViewWillEnter();
+      page.ionViewWillEnter();
+      expect(session.checkLogin).toHaveBeenCalledTimes(2);
+    });
+
+    it('logged out invites to log in and makes the login screen the root', () => {
+      const { fixture, nav } = setup({}, true);
+      const area = header(fixture);
+      expect(area.textContent?.trim()).toBe('pages.menu.login');
+      expect(area.querySelector('.logout')).toBeNull();
+      area.click();
+      expect(nav.setRoot).toHaveBeenCalledWith('login-page');
+      expect(nav.push).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['an empty avatar', '', 'assets/img/icon.png'],
+      ['an avatar path', 'avatars/7.jpg', 'https://img.example/avatars/7.jpg'],
+    ])('logged in with %s shows number, name and picture', (_, avatar, src) => {
+      const { fixture } = setup({}, true, {}, { loginData: { ...marta, avatar } });
+      const area = header(fixture);
+      expect(area.querySelector('.number')?.textContent?.trim()).toBe('10001');
+      expect(area.querySelector('.name')?.textContent?.trim()).toBe('Marta García Navarro');
+      expect(area.querySelector('.avatar img')?.getAttribute('src')).toBe(src);
+      expect(area.querySelector('.plus')).not.toBeNull();
+    });
+
+    it('the log-out icon logs out without opening anything, then shows the login entry', async () => {
+      const { fixture, nav, util, session } = setup({}, true, {}, { loginData: marta });
+      (header(fixture).querySelector('.logout') as HTMLElement).click();
+      await vi.waitFor(() => expect(util.hideLoading).toHaveBeenCalled());
+      expect(util.showLoading).toHaveBeenCalledOnce();
+      expect(session.logout).toHaveBeenCalledOnce();
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(nav.setRoot).not.toHaveBeenCalled();
+      expect(header(fixture).textContent?.trim()).toBe('pages.menu.login');
+      expect(util.showErrorIntentAlert).not.toHaveBeenCalled();
+    });
+
+    it('a failed logout hides the indicator, alerts and stays logged in', async () => {
+      const { fixture, util } = setup(
+        {},
+        true,
+        {},
+        {
+          loginData: marta,
+          logout: async () => {
+            throw { code: 1 };
+          },
+        },
+      );
+      (header(fixture).querySelector('.logout') as HTMLElement).click();
+      await vi.waitFor(() => expect(util.showErrorIntentAlert).toHaveBeenCalledOnce());
+      expect(util.hideLoading).toHaveBeenCalledOnce();
+      expect(header(fixture).querySelector('.number')?.textContent?.trim()).toBe('10001');
     });
   });
 });

@@ -8,11 +8,18 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bookmarkOutline, notificationsOutline } from 'ionicons/icons';
+import {
+  add,
+  bookmarkOutline,
+  logOutOutline,
+  notificationsOutline,
+  personCircleOutline,
+} from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
 import { ApiInformation } from '../../services/apiRest/api-information.service';
 import { PreferenceEntry, preferencesBody } from '../../services/apiRest/notification-preferences';
+import { LoginRegisterService } from '../../services/login-register.service';
 import { Overlays } from '../../services/overlays';
 import { UtilService } from '../../services/util.service';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
@@ -39,9 +46,41 @@ export class MenuPage {
   private readonly nav = inject(NavigationService);
   private readonly api = inject(ApiInformation);
   private readonly overlays = inject(Overlays);
+  private readonly session = inject(LoginRegisterService);
+
+  /** Read on every draw, so logging in, out or a new avatar shows at once. */
+  protected readonly loginData = this.session.loginData;
 
   constructor() {
-    addIcons({ bookmarkOutline, notificationsOutline });
+    addIcons({ add, bookmarkOutline, logOutOutline, notificationsOutline, personCircleOutline });
+  }
+
+  ionViewWillEnter(): void {
+    // Outcome ignored: the header follows the session record once it has been read.
+    this.session.checkLogin().catch(() => undefined);
+  }
+
+  protected avatarUrl(avatar: string | null | undefined): string {
+    return avatar ? this.util.getImageUrl(avatar) : 'assets/img/icon.png';
+  }
+
+  /** Logged out, the login screen replaces the whole navigation; logged in, the profile. */
+  protected openLoginProfile(): void {
+    if (this.loginData()) void this.nav.push('profile-page');
+    else void this.nav.setRoot('login-page');
+  }
+
+  protected async logout(event: Event): Promise<void> {
+    event.stopPropagation();
+    await this.util.showLoading();
+    try {
+      await this.session.logout();
+    } catch {
+      await this.util.hideLoading();
+      await this.util.showErrorIntentAlert();
+      return;
+    }
+    await this.util.hideLoading();
   }
 
   /**

@@ -153,6 +153,18 @@ export const SCREENS: readonly ScreenEntry[] = [
     kind: 'page',
     load: () => import('../pages/contact/contact.page').then((m) => m.ContactPage),
   },
+  {
+    name: 'login-page',
+    segment: 'login',
+    kind: 'page',
+    load: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  },
+  {
+    name: 'register-page',
+    segment: 'register',
+    kind: 'page',
+    load: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
+  },
 ];
 
 /** The five tab roots, in bar order. */

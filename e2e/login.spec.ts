@@ -110,6 +110,28 @@ test.describe('member login', () => {
   });
 });
 
+test('the member changes the avatar from the gallery', async ({ appPage: page }) => {
+  await openLogin(page);
+  await typeLogin(page, '20001', 'Antonio2026');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await tab(page, 'Mi Perfil').click();
+  const avatar = page.locator('app-menu .member .avatar img');
+  await expect(avatar).toHaveAttribute('src', 'assets/img/icon.png');
+  await settled(page);
+  await page.locator('app-menu .member .avatar').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: 'Galería' }).click();
+  await (await chooser).setFiles('src/assets/img/icon.png');
+  await expect(avatar).toHaveAttribute('src', /avatars\//);
+  await expect(page).toHaveURL(/\/tabs\/menu$/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.reload();
+  await tab(page, 'Mi Perfil').click();
+  await expect(avatar).toHaveAttribute('src', /avatars\//);
+  await settled(page);
+  await page.screenshot({ path: '/tmp/menu-avatar-phone.png' });
+});
+
 test.describe('membership validation', () => {
   async function openRegister(page: Page): Promise<void> {
     await openLogin(page);

@@ -9,6 +9,7 @@ import type { PreferenceEntry } from '../../services/apiRest/notification-prefer
 import type { LoginData } from '../../services/login-register.service';
 import { LoginRegisterService } from '../../services/login-register.service';
 import { Overlays } from '../../services/overlays';
+import { CAMERA, NO_IMAGE_SELECTED } from '../../platform/camera';
 import { UtilService } from '../../services/util.service';
 import { MenuPage } from './menu.page';
 
@@ -25,8 +26,18 @@ function setup(
   settings: Record<string, string | null>,
   android: boolean,
   preferences: { get?: () => Promise<PreferenceEntry[]>; save?: () => Promise<unknown> } = {},
-  member: { loginData?: LoginData | null; logout?: () => Promise<void> } = {},
+  member: {
+    loginData?: LoginData | null;
+    logout?: () => Promise<void>;
+    picture?: () => Promise<string>;
+    changeAvatar?: () => Promise<string>;
+    store?: () => Promise<void>;
+  } = {},
 ) {
+  const sheets: { header: string; buttons: { text: string; handler?: () => unknown }[] }[] = [];
+  const camera = {
+    getPicture: vi.fn(member.picture ?? (async () => 'data:image/jpeg;base64,AAA')),
+  };
   const loginData = signal<LoginData | null>(member.loginData ?? null);
   const session = {
     loginData,
@@ -49,10 +60,17 @@ function setup(
         return { ...alert, present: async () => undefined };
       },
     }),
+    actionSheet: async () => ({
+      create: async (options: (typeof sheets)[number]) => {
+        sheets.push(options);
+        return { present: async () => undefined };
+      },
+    }),
   };
   const api = {
     getConfNotifications: vi.fn(preferences.get ?? (async () => [])),
     saveConfNotifications: vi.fn(preferences.save ?? (async () => ({}))),
+    changeUserAvatar: vi.fn(member.changeAvatar ?? (async () => 'avatars/new.jpg')),
   };
   const util = {
     text: (key: string) => key,
@@ -60,6 +78,7 @@ function setup(
     hideLoading: vi.fn(async () => undefined),
     showErrorIntentAlert: vi.fn(async () => undefined),
     getImageUrl: (path: string) => `https://img.example/${path}`,
+    setStorageElement: vi.fn(member.store ?? (async () => undefined)),
     getMetaValueMainSetting: (key: string) => settings[key] ?? null,
     openInappBrowser: vi.fn(async () => undefined),
     openMarket: vi.fn(async () => undefined),
@@ -78,6 +97,7 @@ function setup(
       { provide: ApiInformation, useValue: api },
       { provide: Overlays, useValue: overlays },
       { provide: LoginRegisterService, useValue: session },
+      { provide: CAMERA, useValue: camera },
     ],
   });
   const fixture = TestBed.createComponent(MenuPage);
@@ -88,7 +108,19 @@ function setup(
     if (!item) throw new Error(`no entry ${key}`);
     (item as HTMLElement).click();
   };
-  return { util, nav, api, alerts, items, tap, session, fixture, page: fixture.componentInstance };
+  return {
+    util,
+    nav,
+    api,
+    alerts,
+    sheets,
+    camera,
+    items,
+    tap,
+    session,
+    fixture,
+    page: fixture.componentInstance,
+  };
 }
 
 afterEach(() => TestBed.resetTestingModule());
@@ -275,6 +307,94 @@ describe('MenuPage', () => {
       await vi.waitFor(() => expect(util.showErrorIntentAlert).toHaveBeenCalledOnce());
       expect(util.hideLoading).toHaveBeenCalledOnce();
       expect(header(fixture).querySelector('.number')?.textContent?.trim()).toBe('10001');
+    });
+
+    describe('avatar change', () => {
+      const withAvatar = { ...marta, avatar: 'avatars/old.jpg' };
+
+      it('the avatar offers gallery and camera without opening the profile', async () => {
+        const { fixture, sheets, nav, camera } = setup({}, true, {}, { loginData: withAvatar });
+        (header(fixture).querySelector('.avatar') as HTMLElement).click();
+        await vi.waitFor(() => expect(sheets).toHaveLength(1));
+        expect(sheets[0].header).toBe('pages.market.select_destination');
+        expect(sheets[0].buttons.map((b) => b.text)).toEqual([
+          'pages.market.gallery',
+          'pages.market.camera',
+          'cancel',
+        ]);
+        expect(nav.push).not.toHaveBeenCalled();
+        sheets[0].buttons[1].handler?.();
+        await vi.waitFor(() => expect(camera.getPicture).toHaveBeenCalledWith('camera'));
+      });
+
+      it('sends the picture and stores the new avatar without the password', async () => {
+        const { page, fixture, api, util, session } = setup(
+          {},
+          true,
+          {},
+          { loginData: withAvatar },
+        );
+        await page.getImage('photos');
+        expect(api.changeUserAvatar).toHaveBeenCalledWith('data:image/jpeg;base64,AAA');
+        expect(util.setStorageElement).toHaveBeenCalledWith('loginData', {
+          user: '10001',
+          name: 'Marta García Navarro',
+          token: 't',
+          avatar: 'avatars/new.jpg',
+        });
+        expect(session.loginData()?.avatar).toBe('avatars/new.jpg');
+        expect(session.loginData()?.pass).toBe('secret');
+        expect(header(fixture).querySelector('.avatar img')?.getAttribute('src')).toBe(
+          'https://img.example/avatars/new.jpg',
+        );
+        expect(util.hideLoading).toHaveBeenCalledOnce();
+        expect(util.showErrorIntentAlert).not.toHaveBeenCalled();
+      });
+
+      it.each([
+        [
+          'a failed picture request',
+          {
+            picture: async () => {
+              throw new Error('camera broke');
+            },
+          },
+          1,
+        ],
+        [
+          'a cancelled picture request',
+          {
+            picture: async () => {
+              throw new Error(NO_IMAGE_SELECTED);
+            },
+          },
+          0,
+        ],
+        [
+          'a failed request',
+          {
+            changeAvatar: async () => {
+              throw { status: 500 };
+            },
+          },
+          1,
+        ],
+        [
+          'a failed store',
+          {
+            store: async () => {
+              throw { code: 1 };
+            },
+          },
+          1,
+        ],
+      ])('%s keeps the old avatar and shows %i alerts', async (_, failure, alertsShown) => {
+        const { page, util, session } = setup({}, true, {}, { loginData: withAvatar, ...failure });
+        await page.getImage('photos');
+        expect(session.loginData()?.avatar).toBe('avatars/old.jpg');
+        expect(util.hideLoading).toHaveBeenCalledOnce();
+        expect(util.showErrorIntentAlert).toHaveBeenCalledTimes(alertsShown);
+      });
     });
   });
 });

@@ -21,6 +21,7 @@ import { ApiInformation } from '../../services/apiRest/api-information.service';
 import { PreferenceEntry, preferencesBody } from '../../services/apiRest/notification-preferences';
 import { LoginRegisterService } from '../../services/login-register.service';
 import { Overlays } from '../../services/overlays';
+import { CAMERA, isPictureCancelled, PictureSource } from '../../platform/camera';
 import { UtilService } from '../../services/util.service';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
@@ -47,6 +48,7 @@ export class MenuPage {
   private readonly api = inject(ApiInformation);
   private readonly overlays = inject(Overlays);
   private readonly session = inject(LoginRegisterService);
+  private readonly camera = inject(CAMERA);
 
   /** Read on every draw, so logging in, out or a new avatar shows at once. */
   protected readonly loginData = this.session.loginData;
@@ -68,6 +70,67 @@ export class MenuPage {
   protected openLoginProfile(): void {
     if (this.loginData()) void this.nav.push('profile-page');
     else void this.nav.setRoot('login-page');
+  }
+
+  /** The avatar sits inside the header area: its tap must not also open the profile. */
+  protected async changeAvatar(event: Event): Promise<void> {
+    event.stopPropagation();
+    const sheet = await (
+      await this.overlays.actionSheet()
+    ).create({
+      header: this.util.text('pages.market.select_destination'),
+      buttons: [
+        {
+          text: this.util.text('pages.market.gallery'),
+          handler: () => void this.getImage('photos'),
+        },
+        {
+          text: this.util.text('pages.market.camera'),
+          handler: () => void this.getImage('camera'),
+        },
+        { text: this.util.text('cancel'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async getImage(source: PictureSource): Promise<void> {
+    await this.util.showLoading();
+    let picture: string;
+    try {
+      picture = await this.camera.getPicture(source);
+    } catch (error) {
+      await this.util.hideLoading();
+      if (!isPictureCancelled(error)) await this.util.showErrorIntentAlert();
+      return;
+    }
+    let avatarUrl: string;
+    try {
+      avatarUrl = await this.api.changeUserAvatar(picture);
+    } catch {
+      await this.util.hideLoading();
+      await this.util.showErrorIntentAlert();
+      return;
+    }
+    const session = this.loginData();
+    if (!session) {
+      // Logged out while the picture was on its way: nothing to update.
+      await this.util.hideLoading();
+      return;
+    }
+    const previous = session.avatar ?? '';
+    this.loginData.set({ ...session, avatar: avatarUrl });
+    try {
+      const { user, name, token } = session;
+      await this.util.setStorageElement('loginData', { user, name, token, avatar: avatarUrl });
+    } catch {
+      const current = this.loginData();
+      if (current) this.loginData.set({ ...current, avatar: previous });
+      await this.util.hideLoading();
+      await this.util.showErrorIntentAlert();
+      return;
+    }
+    await this.util.hideLoading();
   }
 
   protected async logout(event: Event): Promise<void> {

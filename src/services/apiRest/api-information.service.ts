@@ -344,6 +344,29 @@ export class ApiInformation {
     }
     return undefined;
   }
+
+  // ---- avatar
+
+  /** Sends the new picture ("data:image/jpeg;base64,…"); resolves with its image path. */
+  async changeUserAvatar(picture: string): Promise<string> {
+    const reply = await this.rest.doPrivateRequest<Partial<ChangeAvatarReply> | null>(
+      'POST',
+      '/api/private/user/change/avatar/',
+      { avatar: picture } satisfies ChangeAvatarBody,
+    );
+    const path = reply?.avatarUrl;
+    // A 2xx reply without a path would leave the member with no picture at all.
+    if (typeof path !== 'string' || path === '') throw requestError(undefined, reply);
+    return path;
+  }
+}
+
+export interface ChangeAvatarBody {
+  avatar: string;
+}
+
+export interface ChangeAvatarReply {
+  avatarUrl: string;
 }
 
 /** The validation form value, sent as typed. */

@@ -15,10 +15,13 @@ const form: ValidateUserBody = {
   terms_condition: true,
 };
 
-describe('ApiInformation checkUser', () => {
+describe('ApiInformation member requests', () => {
   let reply: () => Promise<unknown>;
   let calls: string[];
-  let rest: { doPublicRequest: ReturnType<typeof vi.fn> };
+  let rest: {
+    doPublicRequest: ReturnType<typeof vi.fn>;
+    doPrivateRequest: ReturnType<typeof vi.fn>;
+  };
   let api: ApiInformation;
 
   beforeEach(() => {
@@ -29,6 +32,7 @@ describe('ApiInformation checkUser', () => {
         calls.push('request');
         return reply();
       }),
+      doPrivateRequest: vi.fn(() => reply()),
     };
     const record = (name: string) => async () => void calls.push(name);
     const util = {
@@ -84,5 +88,27 @@ describe('ApiInformation checkUser', () => {
     };
     await expect(api.checkUser(form)).rejects.toBe(failure);
     expect(calls).toEqual(['showLoading', 'request', 'hideLoading', 'error_intent_alert']);
+  });
+
+  describe('changeUserAvatar', () => {
+    it('posts the picture privately and resolves with the new path', async () => {
+      reply = async () => ({ avatarUrl: 'avatars/7.jpg' });
+      await expect(api.changeUserAvatar('data:image/jpeg;base64,AAA')).resolves.toBe(
+        'avatars/7.jpg',
+      );
+      expect(rest.doPrivateRequest).toHaveBeenCalledWith(
+        'POST',
+        '/api/private/user/change/avatar/',
+        { avatar: 'data:image/jpeg;base64,AAA' },
+      );
+    });
+
+    it.each([[{}], [{ avatarUrl: '' }], [null]])(
+      'a reply %j without a path fails',
+      async (body) => {
+        reply = async () => body;
+        await expect(api.changeUserAvatar('data:image/jpeg;base64,AAA')).rejects.toBeDefined();
+      },
+    );
   });
 });

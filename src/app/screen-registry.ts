@@ -176,8 +176,6 @@ export const TAB_ROOTS = [
   'menu-page',
 ] as const;
 
-export type TabRootName = (typeof TAB_ROOTS)[number];
-
 const byName = new Map(SCREENS.map((s) => [s.name, s]));
 const bySegment = new Map(SCREENS.map((s) => [s.segment, s]));
 

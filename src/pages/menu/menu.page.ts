@@ -11,12 +11,16 @@ import { addIcons } from 'ionicons';
 import {
   add,
   bookmarkOutline,
+  calendarOutline,
+  cardOutline,
   logOutOutline,
   notificationsOutline,
   personCircleOutline,
+  personOutline,
 } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
+import { screenByName } from '../../app/screen-registry';
 import { ApiInformation } from '../../services/apiRest/api-information.service';
 import { PreferenceEntry, preferencesBody } from '../../services/apiRest/notification-preferences';
 import { LoginRegisterService } from '../../services/login-register.service';
@@ -50,11 +54,27 @@ export class MenuPage {
   private readonly session = inject(LoginRegisterService);
   private readonly camera = inject(CAMERA);
 
+  /** The member's own screens; an entry shows only once its screen is registered. */
+  protected readonly memberEntries = [
+    { screen: 'profile-page', key: 'pages.menu.profile', icon: 'person-outline' },
+    { screen: 'payment-page', key: 'pages.menu.payments', icon: 'card-outline' },
+    { screen: 'booking-page', key: 'pages.menu.bookings', icon: 'calendar-outline' },
+  ].filter((entry) => screenByName(entry.screen));
+
   /** Read on every draw, so logging in, out or a new avatar shows at once. */
   protected readonly loginData = this.session.loginData;
 
   constructor() {
-    addIcons({ add, bookmarkOutline, logOutOutline, notificationsOutline, personCircleOutline });
+    addIcons({
+      add,
+      bookmarkOutline,
+      calendarOutline,
+      cardOutline,
+      logOutOutline,
+      notificationsOutline,
+      personCircleOutline,
+      personOutline,
+    });
   }
 
   ionViewWillEnter(): void {
@@ -196,6 +216,10 @@ export class MenuPage {
     }
     await this.util.hideLoading();
     await alert.dismiss();
+  }
+
+  protected open(screen: string): void {
+    void this.nav.push(screen);
   }
 
   protected openContact(): void {

@@ -18,8 +18,19 @@ function chromiumPath(): string {
 
 const port = Number(process.env['E2E_PORT'] ?? 8765);
 const baseURL = `http://127.0.0.1:${port}`;
+// Tests that move the server's clock run one at a time on a server of their own.
+const clockURL = `http://127.0.0.1:${port + 1}`;
 // A fresh demo database for every run.
-const db = join(tmpdir(), `comparsa-e2e-${process.pid}-${Date.now()}.sqlite`);
+const db = (name: string) =>
+  join(tmpdir(), `comparsa-e2e-${name}-${process.pid}-${Date.now()}.sqlite`);
+const server = (url: string, args: string) => ({
+  command: `npx tsx server/src/main.ts ${args}`,
+  url: `${url}/api/public/information/sincro?lang=es&timestamp=1`,
+  reuseExistingServer: false,
+  timeout: 60_000,
+  stdout: 'ignore' as const,
+  stderr: 'pipe' as const,
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,12 +50,17 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
   },
-  webServer: {
-    command: `npx tsx server/src/main.ts --port ${port} --db ${db}`,
-    url: `${baseURL}/api/public/information/sincro?lang=es&timestamp=1`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
+  projects: [
+    { name: 'app', testIgnore: /\.clock\.spec\.ts$/ },
+    {
+      name: 'clock',
+      testMatch: /\.clock\.spec\.ts$/,
+      workers: 1,
+      use: { baseURL: clockURL },
+    },
+  ],
+  webServer: [
+    server(baseURL, `--port ${port} --db ${db('app')}`),
+    server(clockURL, `--port ${port + 1} --db ${db('clock')} --test-clock`),
+  ],
 });

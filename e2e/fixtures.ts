@@ -44,4 +44,30 @@ export function tab(page: Page, title: string) {
   return page.locator('ion-tab-button', { hasText: title });
 }
 
+/**
+ * Moves the stand-in's clock: `advanceMs` ahead of where it is, or fixed `at` an instant (null
+ * lets it run from real time again). Resolves with the server's now. Only in `*.clock.spec.ts`
+ * files: they run one at a time on a server of their own started with --test-clock, and the
+ * `clockTest` fixture puts the clock back after each test.
+ */
+export async function moveServerClock(
+  page: Page,
+  change: { advanceMs?: number; at?: number | string | null },
+): Promise<number> {
+  const res = await page.request.post('/admin/test/clock', { data: change });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { now: number }).now;
+}
+
+/** `test` for `*.clock.spec.ts` files: the server's clock runs from real time again afterwards. */
+export const clockTest = test.extend<{ serverClock: void }>({
+  serverClock: [
+    async ({ request }, use) => {
+      await use();
+      await request.post('/admin/test/clock', { data: { at: null } });
+    },
+    { auto: true },
+  ],
+});
+
 export { expect };

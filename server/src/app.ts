@@ -19,6 +19,7 @@ import { messageRoutes } from './routes/messages.js';
 import { paymentRoutes } from './routes/payments.js';
 import { bookingRoutes } from './routes/booking.js';
 import { authenticate } from './auth.js';
+import { TestClock, testClockRoutes } from './test-clock.js';
 
 export interface BuildOptions {
   dbPath: string;
@@ -26,6 +27,8 @@ export interface BuildOptions {
   now?: () => number;
   logger?: boolean;
   settings?: Partial<ServerSettings>;
+  /** A clock the browser tests move through POST /admin/test/clock; replaces `now`. */
+  testClock?: TestClock;
 }
 
 export const ASSETS_DIR = join(import.meta.dirname, '..', 'assets');
@@ -35,7 +38,7 @@ export const DEFAULT_WWW = join(import.meta.dirname, '..', '..', 'www');
 const RESERVED = ['/api/', '/oauth/', '/payment/', '/push/', '/admin/', '/uploads/'];
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
-  const now = options.now ?? Date.now;
+  const now = options.testClock?.now ?? options.now ?? Date.now;
   const { db, created } = openDatabase(options.dbPath);
   if (created) seedAll(db, now());
 
@@ -135,6 +138,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(messageRoutes);
   await app.register(paymentRoutes);
   await app.register(bookingRoutes);
+  const { testClock } = options;
+  if (testClock) await app.register((scope) => testClockRoutes(scope, testClock));
 
   // Registered even before the app is built, so that a later `npm run build` shows at once.
   const wwwDir = resolve(options.wwwDir ?? DEFAULT_WWW);

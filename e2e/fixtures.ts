@@ -59,6 +59,29 @@ export async function moveServerClock(
   return ((await res.json()) as { now: number }).now;
 }
 
+/**
+ * Logs in through the login screen and ends on the member menu, logged in. Demo accounts:
+ * 10001 / Brosmela2026 (a family of four), 20001 / Antonio2026.
+ */
+export async function loginAsMember(
+  page: Page,
+  user = '10001',
+  password = 'Brosmela2026',
+): Promise<void> {
+  await page.goto('/tabs/menu');
+  await expect(page.locator('#app-splash')).toHaveCount(0);
+  await page.locator('app-menu .member', { hasText: 'Iniciar sesión' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  const inputs = page.locator('app-login ion-input input');
+  await inputs.nth(0).fill(user);
+  await inputs.nth(1).fill(password);
+  await page.locator('app-login ion-button.submit').click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await tab(page, 'Mi Perfil').click();
+  await expect(page.locator('app-menu .member .number')).toHaveText(user);
+  await settled(page);
+}
+
 /** `test` for `*.clock.spec.ts` files: the server's clock runs from real time again afterwards. */
 export const clockTest = test.extend<{ serverClock: void }>({
   serverClock: [

@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import type { AppContext } from './context.js';
+import type { Db } from './db.js';
 import { localIso } from './time.js';
 import { HttpError } from './http.js';
 
@@ -71,13 +73,12 @@ export function sendNotice(ctx: AppContext, input: NoticeInput): NoticeResult {
         devices.length,
       );
     const noticeId = Number(notice.lastInsertRowid);
-    const addInbox = db.prepare('INSERT INTO inbox (device_id, notice_id) VALUES (?, ?)');
     const raise = db.prepare(
       'UPDATE devices SET unread_count = unread_count + 1 WHERE device_id = ?',
     );
     let streamed = 0;
     for (const deviceId of devices) {
-      const inboxId = Number(addInbox.run(deviceId, noticeId).lastInsertRowid);
+      const inboxId = addToInbox(db, deviceId, noticeId, false);
       raise.run(deviceId);
       streamed += push.send(deviceId, {
         id: inboxId,
@@ -109,14 +110,32 @@ export function registerDevice(ctx: AppContext, deviceId: string): boolean {
       ctx.now(),
       unread,
     );
-    const add = db.prepare('INSERT INTO inbox (device_id, notice_id, readed) VALUES (?, ?, ?)');
-    backlog.forEach((n, i) => add.run(deviceId, n.id, i >= backlog.length - unread ? 0 : 1));
+    backlog.forEach((n, i) => addToInbox(db, deviceId, n.id, i < backlog.length - unread));
     return true;
   })();
 }
 
+/**
+ * The id a notification is known by outside: its place in the server's order, then 128 random
+ * bits. Reading or deleting needs the whole id, so holding one id reaches no other row; the
+ * leading place keeps paging by `lastId` in order, even after that row was deleted.
+ */
+export const NOTIFICATION_ID = /^(\d{1,15})-[0-9a-f]{32}$/;
+
+/** Adds a notice to a device's inbox; gives the new row's public id. */
+function addToInbox(db: Db, deviceId: string, noticeId: number, readed: boolean): string {
+  const rowId = Number(
+    db
+      .prepare('INSERT INTO inbox (device_id, notice_id, readed) VALUES (?, ?, ?)')
+      .run(deviceId, noticeId, readed ? 1 : 0).lastInsertRowid,
+  );
+  const publicId = `${rowId}-${randomBytes(16).toString('hex')}`;
+  db.prepare('UPDATE inbox SET public_id = ? WHERE id = ?').run(publicId, rowId);
+  return publicId;
+}
+
 export interface InboxRow {
-  id: number;
+  public_id: string;
   title: string;
   content: string;
   image: string | null;
@@ -127,7 +146,7 @@ export interface InboxRow {
 
 export function toRecord(row: InboxRow): Record<string, unknown> {
   return {
-    id: row.id,
+    id: row.public_id,
     title: row.title,
     content: row.content,
     image: row.image,

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 export interface PushMessage {
-  id: number;
+  id: string;
   title: string;
   message: string;
   additionalData: { page_id?: string };

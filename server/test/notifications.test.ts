@@ -26,7 +26,7 @@ describe('registration and unread count', () => {
     expect(first).toHaveLength(10);
     expect(first.filter((n: { readed: boolean }) => !n.readed)).toHaveLength(3);
     expect(first[0]).toEqual({
-      id: expect.any(Number),
+      id: expect.stringMatching(/^\d+-[0-9a-f]{32}$/),
       title: expect.any(String),
       content: expect.any(String),
       image: expect.toSatisfy((v: unknown) => v === null || typeof v === 'string'),
@@ -82,15 +82,65 @@ describe('inbox pages', () => {
     await register('dev-c');
     for (let i = 0; i < 15; i++)
       sendNotice(s.app.ctx, { title: `N${i}`, content: 'c', deviceId: 'dev-c' });
-    const seen: number[] = [];
+    const seen: { id: string; title: string }[] = [];
     let page = await list('deviceId=dev-c&lang=es');
     while (page.length > 0) {
-      seen.push(...page.map((n: { id: number }) => n.id));
-      page = await list(`deviceId=dev-c&lastId=${seen[seen.length - 1]}&lang=es`);
+      seen.push(...page);
+      page = await list(`deviceId=dev-c&lastId=${seen[seen.length - 1]!.id}&lang=es`);
     }
     expect(seen).toHaveLength(12 + 15);
-    expect([...seen].sort((a, b) => b - a)).toEqual(seen);
-    expect(new Set(seen).size).toBe(seen.length);
+    const sent = Array.from({ length: 15 }, (_, i) => `N${14 - i}`);
+    expect(seen.slice(0, 15).map((n) => n.title)).toEqual(sent);
+    expect(new Set(seen.map((n) => n.id)).size).toBe(seen.length);
+  });
+
+  it('pages on in order after the row named by lastId was deleted', async () => {
+    const first = await list('deviceId=dev-c&lang=es');
+    const last = first[first.length - 1];
+    await s.post('/api/public/device/delete/notifications', { notificationId: last.id });
+    const next = await list(`deviceId=dev-c&lastId=${encodeURIComponent(last.id)}&lang=es`);
+    expect(next.map((n: { title: string }) => n.title).slice(0, 5)).toEqual([
+      'N4',
+      'N3',
+      'N2',
+      'N1',
+      'N0',
+    ]);
+  });
+
+  it('reaches only the row whose whole id is held: no id is derived from another', async () => {
+    await register('dev-x');
+    const [held] = await list('deviceId=dev-x&lang=es');
+    const others = await list('deviceId=dev-c&lang=es');
+    const place = Number(String(held.id).split('-')[0]);
+    const before = tableCounts(s.app);
+    const unread = (await list('deviceId=dev-c&lang=es')).filter(
+      (n: { readed: boolean }) => !n.readed,
+    ).length;
+    // Neighbouring places with made-up random parts, the place alone, and a held id's random
+    // part on another place.
+    const tail = String(held.id).split('-')[1];
+    const guesses = [
+      ...[-2, -1, 1, 2].map((d) => `${place + d}-${'0'.repeat(32)}`),
+      ...others.map((n: { id: string }) => `${n.id.split('-')[0]}-${tail}`),
+      place + 1,
+      String(place - 1),
+    ];
+    for (const notificationId of guesses) {
+      const read = await s.post('/api/public/device/storage/notifications/read', {
+        notificationId,
+      });
+      const del = await s.post('/api/public/device/delete/notifications', { notificationId });
+      expect([read.status, del.status], String(notificationId)).toEqual(
+        typeof notificationId === 'string' && notificationId.includes('-')
+          ? [404, 404]
+          : [400, 400],
+      );
+    }
+    expect(tableCounts(s.app)).toEqual(before);
+    expect(
+      (await list('deviceId=dev-c&lang=es')).filter((n: { readed: boolean }) => !n.readed).length,
+    ).toBe(unread);
   });
 
   it('gives the home screen three latest with limit=ok', async () => {
@@ -109,7 +159,7 @@ describe('inbox pages', () => {
       (await s.post('/api/public/device/delete/notifications', { notificationId: second.id }))
         .status,
     ).toBe(200);
-    expect((await list('deviceId=dev-c&lang=es')).map((n: { id: number }) => n.id)).not.toContain(
+    expect((await list('deviceId=dev-c&lang=es')).map((n: { id: string }) => n.id)).not.toContain(
       second.id,
     );
     expect(
@@ -129,19 +179,25 @@ describe('inbox pages', () => {
     [
       'read of an unknown id',
       '/api/public/device/storage/notifications/read',
-      { notificationId: 999999 },
+      { notificationId: `999999-${'a'.repeat(32)}` },
       404,
     ],
     [
       'delete of an unknown id',
       '/api/public/device/delete/notifications',
-      { notificationId: 999999 },
+      { notificationId: `999999-${'a'.repeat(32)}` },
       404,
+    ],
+    [
+      'read by a bare number',
+      '/api/public/device/storage/notifications/read',
+      { notificationId: 1 },
+      400,
     ],
     [
       'delete with both keys',
       '/api/public/device/delete/notifications',
-      { notificationId: 1, deviceId: 'dev-a' },
+      { notificationId: `1-${'a'.repeat(32)}`, deviceId: 'dev-a' },
       400,
     ],
     ['delete with neither', '/api/public/device/delete/notifications', {}, 400],
@@ -180,7 +236,7 @@ describe('inbox pages', () => {
     expect(tableCounts(s.app)).toEqual(before);
   });
 
-  it('refuses a lastId that is not a number', async () => {
+  it('refuses a lastId that is not a notification id', async () => {
     expect(
       (
         await s.get(

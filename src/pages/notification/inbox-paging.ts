@@ -1,11 +1,13 @@
+import type { NotificationId } from '../../services/apiRest/notification.types';
+
 /** At or below this many rows after a single delete, the next page is fetched. */
 export const REFILL_AT = 8;
 
-export interface InboxState<T extends { id: number }> {
+export interface InboxState<T extends { id: NotificationId }> {
   /** The rows, in server order, page after page. */
   readonly notifications: readonly T[];
   /** Id of the last row loaded; null before the first page. */
-  readonly lastId: number | null;
+  readonly lastId: NotificationId | null;
   /** From "about to be shown" until the first page's reply or failure. */
   readonly firstLoad: boolean;
   /** A page came back empty: the end of the list. */
@@ -14,7 +16,7 @@ export interface InboxState<T extends { id: number }> {
   readonly scrollEnabled: boolean;
 }
 
-export function initialInbox<T extends { id: number }>(): InboxState<T> {
+export function initialInbox<T extends { id: NotificationId }>(): InboxState<T> {
   return {
     notifications: [],
     lastId: null,
@@ -25,12 +27,12 @@ export function initialInbox<T extends { id: number }>(): InboxState<T> {
 }
 
 /** The tab is about to be shown: nothing may overtake its first page. */
-export function enterInbox<T extends { id: number }>(s: InboxState<T>): InboxState<T> {
+export function enterInbox<T extends { id: NotificationId }>(s: InboxState<T>): InboxState<T> {
   return { ...s, firstLoad: true, lastId: null };
 }
 
 /** Start of a normal load or a pull-to-refresh: back to the first page, scroll on again. */
-export function restartInbox<T extends { id: number }>(s: InboxState<T>): InboxState<T> {
+export function restartInbox<T extends { id: NotificationId }>(s: InboxState<T>): InboxState<T> {
   return { ...s, lastId: null, noNotifications: false, scrollEnabled: true };
 }
 
@@ -38,7 +40,7 @@ export function restartInbox<T extends { id: number }>(s: InboxState<T>): InboxS
  * Appends a page, or marks the end of the list and switches the scroll off. Rows already listed
  * are not added again: two refills started by quick deletes ask for the same page.
  */
-export function applyPage<T extends { id: number }>(
+export function applyPage<T extends { id: NotificationId }>(
   s: InboxState<T>,
   page: readonly T[],
 ): InboxState<T> {
@@ -56,7 +58,7 @@ export function applyPage<T extends { id: number }>(
 }
 
 /** The first page of a normal load or a pull-to-refresh replaces the list. */
-export function firstPageLoaded<T extends { id: number }>(
+export function firstPageLoaded<T extends { id: NotificationId }>(
   s: InboxState<T>,
   page: readonly T[],
 ): InboxState<T> {
@@ -64,17 +66,17 @@ export function firstPageLoaded<T extends { id: number }>(
 }
 
 /** A failed normal load leaves the list as it was. */
-export function firstPageFailed<T extends { id: number }>(s: InboxState<T>): InboxState<T> {
+export function firstPageFailed<T extends { id: NotificationId }>(s: InboxState<T>): InboxState<T> {
   return { ...s, firstLoad: false };
 }
 
 /** Pull-to-refresh, the infinite scroll and refills wait while the first page is on its way. */
-export function mayRequest<T extends { id: number }>(s: InboxState<T>): boolean {
+export function mayRequest<T extends { id: NotificationId }>(s: InboxState<T>): boolean {
   return !s.firstLoad;
 }
 
 /** Removes one row; `refill` says whether the next page should be fetched. */
-export function removeRow<T extends { id: number }>(
+export function removeRow<T extends { id: NotificationId }>(
   s: InboxState<T>,
   row: T,
 ): { state: InboxState<T>; refill: boolean } {
@@ -86,12 +88,12 @@ export function removeRow<T extends { id: number }>(
 }
 
 /** Delete-all empties the list at once; paging stays as it was. */
-export function clearRows<T extends { id: number }>(s: InboxState<T>): InboxState<T> {
+export function clearRows<T extends { id: NotificationId }>(s: InboxState<T>): InboxState<T> {
   return { ...s, notifications: [] };
 }
 
 /** The row turned read in place of the unread one. */
-export function markRead<T extends { id: number; readed: boolean }>(
+export function markRead<T extends { id: NotificationId; readed: boolean }>(
   s: InboxState<T>,
   row: T,
 ): InboxState<T> {

@@ -24,6 +24,7 @@ import type {
   DeleteNotificationBody,
   DeviceIdBody,
   NewNotificationsReply,
+  NotificationId,
   NotificationIdBody,
   NotificationRecord,
   RegisterDeviceBody,
@@ -235,7 +236,7 @@ export class ApiInformation {
    * fails.
    */
   async getNotifications(
-    lastId?: number | null,
+    lastId?: NotificationId | null,
     limit?: string | number | boolean | null,
   ): Promise<NotificationRecord[]> {
     let deviceId: string;
@@ -248,7 +249,7 @@ export class ApiInformation {
     return readNotifications(await this.rest.doPublicRequest<unknown>('GET', path));
   }
 
-  saveNotificationReaded(notificationId: number): Promise<unknown> {
+  saveNotificationReaded(notificationId: NotificationId): Promise<unknown> {
     return this.rest.doPublicRequest('POST', '/api/public/device/storage/notifications/read', {
       notificationId,
     } satisfies NotificationIdBody);
@@ -269,7 +270,7 @@ export class ApiInformation {
   }
 
   /** One notification by its id, or, without one, every notification of this phone. */
-  async deleteNotification(notificationId?: number | null): Promise<unknown> {
+  async deleteNotification(notificationId?: NotificationId | null): Promise<unknown> {
     const path = '/api/public/device/delete/notifications';
     if (notificationId !== undefined && notificationId !== null) {
       return this.rest.doPublicRequest('POST', path, {

@@ -1,11 +1,11 @@
-import type { NotificationRecord } from './notification.types';
+import type { NotificationId, NotificationRecord } from './notification.types';
 import { requestError } from './request-error';
 
 const BASE = '/api/public/device/storage/notifications';
 
-/** A given id for the next page: not null, not empty and not 0. */
-function hasLastId(lastId: number | string | null | undefined): boolean {
-  return lastId !== null && lastId !== undefined && lastId !== '' && Number(lastId) !== 0;
+/** A given id for the next page: not null, not empty and not 0 (ids may be opaque texts). */
+function hasLastId(lastId: NotificationId | null | undefined): boolean {
+  return lastId !== null && lastId !== undefined && lastId !== '' && lastId !== 0 && lastId !== '0';
 }
 
 /**
@@ -15,7 +15,7 @@ function hasLastId(lastId: number | string | null | undefined): boolean {
 export function notificationsPath(
   deviceId: string,
   lang: string,
-  lastId?: number | string | null,
+  lastId?: NotificationId | null,
   limit?: unknown,
 ): string {
   const device = `?deviceId=${encodeURIComponent(deviceId)}`;
@@ -51,7 +51,9 @@ export function readNotification(value: unknown): NotificationRecord | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const raw = value as Record<string, unknown>;
   const id = raw['id'];
-  if (typeof id !== 'number' || !Number.isFinite(id)) return null;
+  const usable =
+    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+  if (!usable) return null;
   const image = raw['image'];
   const data = raw['additional_data'];
   return {

@@ -1,7 +1,13 @@
+/**
+ * A notification's id, kept as the server sent it: an opaque text from the stand-in, a number
+ * from older servers. Only ever compared for equality and sent back; never ordered.
+ */
+export type NotificationId = number | string;
+
 /** A notification as the server lists it for this phone. */
 export interface NotificationRecord {
   /** Identity, paging key and key for marking read and deleting. */
-  id: number;
+  id: NotificationId;
   title: string;
   content: string;
   /** Path under the image address, or null for none. */
@@ -22,7 +28,7 @@ export interface RegisterDeviceBody {
 }
 
 export interface NotificationIdBody {
-  notificationId: number;
+  notificationId: NotificationId;
 }
 
 export interface DeviceIdBody {

@@ -183,18 +183,44 @@ describe('news feed', () => {
     }
   });
 
-  it('gives complete, sized picture addresses built from the Host header', async () => {
+  it('gives complete, sized picture addresses on its own address, whatever the Host says', async () => {
     const res = await s.app.inject({
       url: '/api/public/information?lang=es',
-      headers: { host: 'fiesta.example:8443' },
+      headers: { host: 'evil.example:8443' },
     });
+    const body = res.body;
+    expect(body).not.toContain('evil.example');
     const feed = (res.json() as { feed: string }).feed;
     const srcs = [...feed.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]!);
     expect(srcs.length).toBeGreaterThan(12);
-    for (const src of srcs)
-      expect(src).toMatch(/^http:\/\/fiesta\.example:8443\/uploads\/news\/.+-1024x768\.jpg$/);
-    const local = srcs[0]!.replace('http://fiesta.example:8443', s.base);
-    expect((await fetch(local)).status).toBe(200);
+    for (const src of srcs) {
+      expect(src.startsWith(`${s.base}/uploads/news/`), src).toBe(true);
+      expect(src).toMatch(/-1024x768\.jpg$/);
+    }
+    expect((await fetch(srcs[0]!)).status).toBe(200);
+  });
+
+  it('builds the addresses from the configured public base address', async () => {
+    const other = await startServer(undefined, { publicBaseUrl: 'https://fiesta.example' });
+    try {
+      const res = await other.app.inject({
+        url: '/api/public/information?lang=es',
+        headers: { host: 'evil.example' },
+      });
+      expect(res.body).not.toContain('evil.example');
+      expect(res.body).not.toContain(other.base);
+      const feed = (res.json() as { feed: string }).feed;
+      const srcs = [...feed.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]!);
+      for (const src of srcs)
+        expect(src.startsWith('https://fiesta.example/uploads/'), src).toBe(true);
+      const article = await other.app.inject({
+        url: '/noticias/1',
+        headers: { host: 'evil.example' },
+      });
+      expect(article.body).not.toContain('evil.example');
+    } finally {
+      await other.close();
+    }
   });
 
   it('also serves each picture under its name without the size, as feed readers ask for it', async () => {
@@ -277,6 +303,88 @@ describe('static app and fallbacks', () => {
       const text = await res.text();
       expect(text).not.toContain('buildServer');
       expect(text).not.toContain('"private": true');
+    }
+  });
+});
+
+describe('news article pages', () => {
+  const HOSTILE = [
+    '<p>Texto <strong>bueno</strong> con <a href="https://fiesta.example/x">enlace</a>.</p>',
+    '<script>document.title="pwned"</script>',
+    '<img src="https://fiesta.example/a.jpg" onerror="alert(1)">',
+    '<a href="javascript:alert(2)">pulsa</a>',
+    '<iframe src="https://evil.example/"></iframe>',
+    '<style>body{display:none}</style>',
+    '<div onclick="alert(3)" style="position:fixed">capa</div>',
+    '<form action="https://evil.example/"><input name="pass"></form>',
+    '<svg><script>alert(4)</script></svg>',
+    '<object data="x.swf"></object><embed src="x.swf">',
+  ].join('');
+
+  let page: { status: number; headers: Headers; text: string };
+  beforeAll(async () => {
+    s.app.ctx.db
+      .prepare(
+        `INSERT INTO feed_items (id, position, title, link, creator, categories, content_html, pictures, pub_when)
+         VALUES (999, 999, 'Hostil <b>título</b>', '{ORIGIN}/noticias/999', 'Alguien', '[]', ?, '[]', 'P1T10:00')`,
+      )
+      .run(HOSTILE);
+    const res = await fetch(`${s.base}/noticias/999`);
+    page = { status: res.status, headers: res.headers, text: await res.text() };
+  });
+
+  it('keeps the text, the markup and the web links of the article', () => {
+    expect(page.status).toBe(200);
+    expect(page.text).toContain('<strong>bueno</strong>');
+    expect(page.text).toContain('href="https://fiesta.example/x"');
+    expect(page.text).toContain('<img src="https://fiesta.example/a.jpg"');
+    expect(page.text).toContain('Hostil &lt;b&gt;título&lt;/b&gt;');
+  });
+
+  it.each([
+    ['scripts', /<script/i],
+    ['event handlers', /\son[a-z]+=/i],
+    ['javascript: links', /javascript:/i],
+    ['frames', /<iframe/i],
+    ['style elements of the feed', /<style>body\{display:none\}/],
+    ['style attributes', /style="position/],
+    ['forms and inputs', /<form|<input/i],
+    ['plugins', /<object|<embed/i],
+    ['svg', /<svg/i],
+  ])('removes %s', (_name, pattern) => {
+    expect(page.text).not.toMatch(pattern);
+  });
+
+  it('is served with a policy that runs no script and is framed by nobody', () => {
+    const csp = page.headers.get('content-security-policy') ?? '';
+    const directives = new Map(
+      csp.split(';').map((d) => {
+        const [name, ...values] = d.trim().split(/\s+/);
+        return [name, values.join(' ')] as const;
+      }),
+    );
+    expect(directives.get('default-src')).toBe("'none'");
+    expect(directives.get('script-src')).toBe("'none'");
+    expect(directives.get('object-src')).toBe("'none'");
+    expect(directives.get('base-uri')).toBe("'none'");
+    expect(directives.get('frame-ancestors')).toBe("'none'");
+    expect(csp).not.toMatch(/unsafe-eval/);
+  });
+
+  it('shows every seeded article with all its pictures under the same policy', async () => {
+    const rows = s.app.ctx.db
+      .prepare('SELECT id, pictures, content_html FROM feed_items WHERE id <= 12')
+      .all() as { id: number; pictures: string; content_html: string }[];
+    expect(rows).toHaveLength(12);
+    for (const row of rows) {
+      const res = await fetch(`${s.base}/noticias/${row.id}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-security-policy')).toContain("script-src 'none'");
+      const shown = ((await res.text()).match(/<img /g) ?? []).length;
+      const given =
+        (JSON.parse(row.pictures) as string[]).length +
+        (row.content_html.match(/<img /g) ?? []).length;
+      expect(shown, `article ${row.id}`).toBe(given);
     }
   });
 });

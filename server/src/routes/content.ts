@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db.js';
 import { getMeta } from '../db.js';
-import { escapeHtml, langOf, notFound, originOf, sendHtml } from '../http.js';
+import { escapeHtml, langOf, notFound, publicOrigin, sendHtml } from '../http.js';
+import { ARTICLE_CSP, sanitizeArticleHtml } from '../sanitize.js';
 import {
   contentEpoch,
   localIso,
@@ -207,7 +208,7 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/public/information/sincro', async () => ({ date: sincroStamp(db, now()) }));
 
   app.get('/api/public/information', async (request) =>
-    buildCatalogue(db, now(), originOf(request), langOf(request)),
+    buildCatalogue(db, now(), publicOrigin(app), langOf(request)),
   );
 
   // The news links point here, so that "open link" shows the article on the web.
@@ -216,15 +217,17 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
       .prepare('SELECT * FROM feed_items WHERE id = ?')
       .get(Number(request.params.id)) as FeedRow | undefined;
     if (!row) throw notFound('No such article');
-    const origin = originOf(request);
+    const origin = publicOrigin(app);
     const pictures = (JSON.parse(row.pictures) as string[]).map((src) => fillOrigin(src, origin));
+    // The feed's HTML is the association's, but it is shown on our origin: cleaned, and no script.
+    reply.header('content-security-policy', ARTICLE_CSP);
     return sendHtml(
       reply,
       `<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(row.title)}</title><style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:1.5rem auto;padding:0 1rem;color:#2b2b2b}img{max-width:100%;border-radius:8px}h1{color:#7a1430}</style></head>
 <body><h1>${escapeHtml(row.title)}</h1><p><em>${escapeHtml(row.creator)}</em></p>${pictures
         .map((src) => `<img src="${escapeHtml(src)}" alt="">`)
-        .join('')}${fillOrigin(row.content_html, origin)}</body></html>`,
+        .join('')}${sanitizeArticleHtml(fillOrigin(row.content_html, origin))}</body></html>`,
     );
   });
 }

@@ -19,6 +19,7 @@ import { messageRoutes } from './routes/messages.js';
 import { paymentRoutes } from './routes/payments.js';
 import { bookingRoutes } from './routes/booking.js';
 import { authenticate } from './auth.js';
+import { registerRateLimit } from './rate-limit.js';
 import { TestClock, testClockRoutes } from './test-clock.js';
 
 export interface BuildOptions {
@@ -73,6 +74,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     created,
   };
   app.decorate('ctx', ctx);
+  await registerRateLimit(app);
 
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

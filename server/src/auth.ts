@@ -1,5 +1,6 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { LoginThrottle } from './config.js';
 import type { Db } from './db.js';
 import { HttpError } from './http.js';
 
@@ -43,18 +44,50 @@ export function verifyPassword(password: string, stored: string | null): Promise
   );
 }
 
+/** Checked when a member number is unknown or has no password yet, so that it costs the same. */
+const DUMMY_HASH = hashPasswordSync(randomBytes(16).toString('hex'));
+
+/** True when `password` matches; an unknown member (no hash) takes as long as a wrong password. */
+export async function checkPassword(password: string, stored: string | null): Promise<boolean> {
+  const ok = await verifyPassword(password, stored ?? DUMMY_HASH);
+  return ok && stored !== null;
+}
+
 const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
 
-/** Issues a random bearer token; only its hash is stored. */
-export function issueToken(db: Db, memberId: number, now: number, ttlSeconds: number): string {
+/**
+ * Issues a random bearer token; only its hash is stored. Expired tokens are purged, and the
+ * member keeps at most `maxLive` live tokens: the oldest go first.
+ */
+export function issueToken(
+  db: Db,
+  memberId: number,
+  now: number,
+  ttlSeconds: number,
+  maxLive = Number.MAX_SAFE_INTEGER,
+): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
-  db.prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(
-    tokenHash(token),
-    memberId,
-    now + ttlSeconds * 1000,
-  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+    db.prepare('INSERT INTO tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(
+      tokenHash(token),
+      memberId,
+      now + ttlSeconds * 1000,
+    );
+    db.prepare(
+      `DELETE FROM tokens WHERE member_id = ? AND rowid NOT IN
+         (SELECT rowid FROM tokens WHERE member_id = ? ORDER BY rowid DESC LIMIT ?)`,
+    ).run(memberId, memberId, maxLive);
+  })();
   return token;
+}
+
+/** After a password change: every other token of the member stops working. */
+export function revokeOtherTokens(db: Db, member: AuthMember): void {
+  db.prepare('DELETE FROM tokens WHERE member_id = ? AND token_hash <> ?').run(
+    member.id,
+    member.tokenHash,
+  );
 }
 
 export interface AuthMember {
@@ -63,6 +96,8 @@ export interface AuthMember {
   membershipNumber: string;
   name: string;
   surname: string;
+  /** Hash of the token this request came with. */
+  tokenHash: string;
 }
 
 /** Resolves the bearer token of a request, or fails with 401. */
@@ -77,11 +112,69 @@ export function authenticate(db: Db, request: FastifyRequest, now: number): Auth
   const row = db
     .prepare(
       `SELECT m.id, m.family_id AS familyId, m.membership_number AS membershipNumber,
-              m.name, m.surname
+              m.name, m.surname, t.token_hash AS tokenHash
          FROM tokens t JOIN members m ON m.id = t.member_id
         WHERE t.token_hash = ? AND t.expires_at > ? AND m.enabled = 1`,
     )
     .get(tokenHash(match[1]), now) as AuthMember | undefined;
   if (!row) throw unauthorized;
   return row;
+}
+
+/** The key under which wrong passwords are counted: the member number as typed, folded. */
+const throttleKey = (username: string): string => username.trim().toLowerCase();
+
+interface FailureRow {
+  failures: number;
+  last_at: number;
+  locked_until: number;
+}
+
+/**
+ * Seconds before this member number may try a password again: 0 for the first free tries,
+ * then a doubling wait after each wrong password, then the lock.
+ */
+export function loginWaitSeconds(
+  db: Db,
+  username: string,
+  now: number,
+  cfg: LoginThrottle,
+): number {
+  const row = db
+    .prepare('SELECT failures, last_at, locked_until FROM login_failures WHERE username = ?')
+    .get(throttleKey(username)) as FailureRow | undefined;
+  if (!row) return 0;
+  if (row.locked_until > now) return (row.locked_until - now) / 1000;
+  if (row.locked_until > 0 || row.failures < cfg.freeFailures) return 0;
+  const delayMs = 2 ** (row.failures - cfg.freeFailures + 1) * 1000;
+  return Math.max(0, (row.last_at + delayMs - now) / 1000);
+}
+
+export function recordLoginFailure(
+  db: Db,
+  username: string,
+  now: number,
+  cfg: LoginThrottle,
+): void {
+  const key = throttleKey(username);
+  const forgetBefore = now - cfg.lockSeconds * 1000;
+  db.transaction(() => {
+    // Old counts and ended locks start again from zero.
+    db.prepare(
+      'DELETE FROM login_failures WHERE (last_at < ? AND locked_until <= ?) OR (locked_until > 0 AND locked_until <= ?)',
+    ).run(forgetBefore, now, now);
+    const row = db.prepare('SELECT failures FROM login_failures WHERE username = ?').get(key) as
+      { failures: number } | undefined;
+    const failures = (row?.failures ?? 0) + 1;
+    const lockedUntil = failures >= cfg.lockFailures ? now + cfg.lockSeconds * 1000 : 0;
+    db.prepare(
+      `INSERT INTO login_failures (username, failures, last_at, locked_until) VALUES (?, ?, ?, ?)
+       ON CONFLICT(username) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
+         locked_until = excluded.locked_until`,
+    ).run(key, failures, now, lockedUntil);
+  })();
+}
+
+export function clearLoginFailures(db: Db, username: string): void {
+  db.prepare('DELETE FROM login_failures WHERE username = ?').run(throttleKey(username));
 }

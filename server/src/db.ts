@@ -282,6 +282,18 @@ const MIGRATIONS: string[] = [
   CREATE UNIQUE INDEX payments_ref ON payments(public_ref);
   ALTER TABLE payment_lines ADD COLUMN detail_id INTEGER REFERENCES pending_lines(id);
   `,
+  `
+  CREATE TABLE login_failures (
+    username TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX tokens_member ON tokens(member_id);
+  ALTER TABLE inbox ADD COLUMN public_id TEXT;
+  UPDATE inbox SET public_id = id || '-' || lower(hex(randomblob(16)));
+  CREATE UNIQUE INDEX inbox_public ON inbox(public_id);
+  `,
 ];
 
 export interface OpenedDatabase {

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A failure with the status and body the client should get. */
 export class HttpError extends Error {
@@ -153,9 +153,33 @@ export function langOf(request: FastifyRequest): 'es' | 'en' {
   return q?.['lang'] === 'en' ? 'en' : 'es';
 }
 
-/** Scheme, host and port the client used, for complete addresses. */
-export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/**
+ * Scheme, host and port of the server for complete addresses: the configured public base
+ * address, else the address it listens on. Never the request's Host, which the caller chooses.
+ */
+export function publicOrigin(app: FastifyInstance): string {
+  if (app.ctx.settings.publicBaseUrl) return app.ctx.settings.publicBaseUrl;
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const host =
+    address.address === '0.0.0.0'
+      ? '127.0.0.1'
+      : address.address === '::'
+        ? '[::1]'
+        : address.family === 'IPv6'
+          ? `[${address.address}]`
+          : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/** Host names that are this machine, for the pages that answer only there. */
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** True when the request's Host names this machine (guards against DNS rebinding). */
+export function hostIsLoopback(request: FastifyRequest): boolean {
+  const host = (request.headers.host ?? '').toLowerCase();
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return LOOPBACK_HOSTS.has(name ?? '') || /^127(?:\.\d{1,3}){3}$/.test(name ?? '');
 }
 
 export const DEVICE_ID = /^[A-Za-z0-9._:-]{1,256}$/;

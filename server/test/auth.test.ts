@@ -83,11 +83,13 @@ describe('token endpoint', () => {
   });
 
   it.each(NASTY)('treats %s as a plain member number', async (text) => {
-    const before = tableCounts(s.app);
+    // Only the count of wrong passwords for that number may grow.
+    const counts = () => ({ ...tableCounts(s.app), login_failures: 0 });
+    const before = counts();
     const r = await token({ username: text, password: text });
     expect(r.status).toBe(400);
     expect(r.body.error).toBe('invalid_grant');
-    expect(tableCounts(s.app)).toEqual(before);
+    expect(counts()).toEqual(before);
   });
 });
 

@@ -3,6 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
+import {
+  DEFAULT_CLIENT_ID,
+  DEFAULT_CLIENT_SECRET,
+  DEFAULT_RATE_LIMITS,
+  scaleRateLimits,
+  type ServerSettings,
+} from '../src/config.js';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -24,16 +31,28 @@ export interface Reply {
 export const DEMO = { user: '10001', password: 'Brosmela2026' };
 export const OTHER = { user: '20001', password: 'Antonio2026' };
 export const DISABLED = { user: '30001', password: 'Rafael2026' };
-export const CLIENT = { client_id: 'comparsa-app', client_secret: 'comparsa-demo-secret' };
+export const CLIENT = { client_id: DEFAULT_CLIENT_ID, client_secret: DEFAULT_CLIENT_SECRET };
+
+/**
+ * Limits raised far above what one suite sends, for the suites about other things; the suite
+ * of the limits themselves starts its servers with the real values.
+ */
+export const RELAXED: Partial<ServerSettings> = {
+  rateLimits: scaleRateLimits(DEFAULT_RATE_LIMITS, 1000),
+};
 
 /** A server on a fresh seeded database, listening on a free port, with a settable clock. */
-export async function startServer(start = Date.parse('2026-03-10T10:00:00')): Promise<TestServer> {
+export async function startServer(
+  start = Date.parse('2026-03-10T10:00:00'),
+  settings: Partial<ServerSettings> = RELAXED,
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'comparsa-test-'));
   const clock = { now: start };
   const app = await buildServer({
     dbPath: join(dir, 'test.sqlite'),
     wwwDir: join(dir, 'www'),
     now: () => clock.now,
+    settings,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

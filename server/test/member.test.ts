@@ -246,8 +246,8 @@ describe('avatar', () => {
     expect(res.status).toBe(200);
     const login = await s.post('/oauth/v2/token', {
       grant_type: 'password',
-      client_id: 'comparsa-app',
-      client_secret: 'comparsa-demo-secret',
+      client_id: '3_50t94nrhuslsjt3foypddkbh9x2wzcqr8ghf073iae6w7jgssl',
+      client_secret: 'ri3o3s3q590o0779ron84dhl5ior71lzb2bi5vu5m58ct6ycdy',
       username: DEMO.user,
       password: DEMO.password,
     });

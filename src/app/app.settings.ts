@@ -30,8 +30,8 @@ export interface AppSettings {
 export const APP_SETTINGS: AppSettings = {
   apiBaseUrl: '',
   imageBaseUrl: '',
-  oauthClientId: 'comparsa-app',
-  oauthClientSecret: 'comparsa-demo-secret',
+  oauthClientId: '3_50t94nrhuslsjt3foypddkbh9x2wzcqr8ghf073iae6w7jgssl',
+  oauthClientSecret: 'ri3o3s3q590o0779ron84dhl5ior71lzb2bi5vu5m58ct6ycdy',
   pushAppId: 'es.tarvelinos.brosmela',
   pushSenderId: '000000000000',
   androidMarketUrl: 'https://play.google.com/store/apps/details?id=es.tarvelinos.brosmela',

@@ -36,8 +36,8 @@ describe('LoginRegisterService', () => {
       expect(request.timeoutMs).toBe(20000);
       expect(request.body).toEqual({
         grant_type: 'password',
-        client_id: 'comparsa-app',
-        client_secret: 'comparsa-demo-secret',
+        client_id: '3_50t94nrhuslsjt3foypddkbh9x2wzcqr8ghf073iae6w7jgssl',
+        client_secret: 'ri3o3s3q590o0779ron84dhl5ior71lzb2bi5vu5m58ct6ycdy',
         username: '1234',
         password: 'secret',
       });

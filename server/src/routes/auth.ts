@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { issueToken, verifyPassword } from '../auth.js';
+import {
+  checkPassword,
+  clearLoginFailures,
+  issueToken,
+  loginWaitSeconds,
+  recordLoginFailure,
+} from '../auth.js';
 import { HttpError, validate } from '../http.js';
+import { byAddress, byBodyField, tooManyRequests } from '../rate-limit.js';
 
 interface LoginRow {
   id: number;
@@ -16,9 +23,14 @@ const oauthError = (status: number, error: string, description: string): HttpErr
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db, now, settings } = app.ctx;
+  const limits = settings.rateLimits;
 
   // OAuth2 password grant. JSON (what the app sends) or form-encoded (RFC 6749) bodies.
-  app.post('/oauth/v2/token', async (request, reply) => {
+  const tokenGuards = [
+    byAddress(app, limits.tokenPerAddress),
+    byBodyField(app, limits.tokenPerMember, 'username'),
+  ];
+  app.post('/oauth/v2/token', { preHandler: tokenGuards }, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     for (const field of ['grant_type', 'client_id', 'client_secret', 'username', 'password']) {
       if (typeof body[field] !== 'string' || body[field] === '') {
@@ -36,21 +48,31 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     ) {
       throw oauthError(400, 'invalid_client', 'Unknown client');
     }
+    const username = input['username'] ?? '';
+    const wait = loginWaitSeconds(db, username, now(), settings.loginThrottle);
+    if (wait > 0) throw tooManyRequests(reply, wait);
     const member = db
       .prepare(
         'SELECT id, name, surname, password_hash, enabled, avatar FROM members WHERE membership_number = ?',
       )
-      .get(input['username']) as LoginRow | undefined;
-    const passwordOk = member
-      ? await verifyPassword(input['password'] ?? '', member.password_hash)
-      : false;
+      .get(username) as LoginRow | undefined;
+    // An unknown number is checked against a dummy hash: it answers as slowly as a wrong password.
+    const passwordOk = await checkPassword(input['password'] ?? '', member?.password_hash ?? null);
     if (!member || !passwordOk) {
+      recordLoginFailure(db, username, now(), settings.loginThrottle);
       throw oauthError(400, 'invalid_grant', 'Wrong member number or password');
     }
+    clearLoginFailures(db, username);
     if (member.enabled !== 1) {
       throw oauthError(401, 'member_disabled', 'This member is not available');
     }
-    const token = issueToken(db, member.id, now(), settings.tokenTtlSeconds);
+    const token = issueToken(
+      db,
+      member.id,
+      now(),
+      settings.tokenTtlSeconds,
+      settings.maxTokensPerMember,
+    );
     return reply.header('cache-control', 'no-store').send({
       access_token: token,
       token_type: 'bearer',
@@ -60,7 +82,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     });
   });
 
-  app.post('/api/public/recoverypass', async (request) => {
+  const recoveryGuard = byAddress(app, limits.recoveryPerAddress);
+  app.post('/api/public/recoverypass', { preHandler: recoveryGuard }, async (request) => {
     const { email } = validate(request.body, {
       email: { type: 'string', nonEmpty: true, max: 254 },
     });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AuthMember } from '../auth.js';
 import type { Db } from '../db.js';
 import { badRequest, conflict, forbidden, HttpError, langOf, notFound, validate } from '../http.js';
+import { byAddress, limitBy } from '../rate-limit.js';
 import { me } from './member.js';
 
 interface EventRow {
@@ -193,8 +194,14 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
     })();
   });
 
-  app.post('/api/private/eventbooking/validate/membershipnumber', async (request) => {
+  // Asked at each key release: bounded, so that it cannot list the association's members.
+  const { memberCheckPerAddress, memberCheckPerMember } = app.ctx.settings.rateLimits;
+  const checkByAddress = byAddress(app, memberCheckPerAddress);
+  const checkByMember = limitBy(app, memberCheckPerMember, (r) => r.member?.membershipNumber);
+  app.post('/api/private/eventbooking/validate/membershipnumber', async (request, reply) => {
     me(request);
+    await checkByAddress(request, reply);
+    await checkByMember(request, reply);
     const body = validate(request.body, {
       membershipnumber: { type: 'string', max: 40 },
       eventBookingId: { type: 'id' },

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { hashPassword, verifyPassword, type AuthMember } from '../auth.js';
+import { hashPassword, revokeOtherTokens, verifyPassword, type AuthMember } from '../auth.js';
 import { badRequest, forbidden, validate } from '../http.js';
-import { decodePicture, storePicture } from '../images.js';
+import { decodePicture } from '../images.js';
+import { byAddress, byBodyField } from '../rate-limit.js';
+import { replaceAvatar } from '../uploads.js';
 
 /** Avatars come from phone cameras at quality 50; a 1 MB limit would refuse most of them. */
 const AVATAR_BODY_LIMIT = 8 * 1024 * 1024;
@@ -38,9 +40,13 @@ export function me(request: FastifyRequest): AuthMember {
 }
 
 export async function memberRoutes(app: FastifyInstance): Promise<void> {
-  const { db, mediaDir, now } = app.ctx;
+  const { db, mediaDir, now, settings } = app.ctx;
 
-  app.post('/api/public/user/validate', async (request) => {
+  const validateGuards = [
+    byAddress(app, settings.rateLimits.validatePerAddress),
+    byBodyField(app, settings.rateLimits.validatePerMember, 'membership_number'),
+  ];
+  app.post('/api/public/user/validate', { preHandler: validateGuards }, async (request) => {
     const body = validate(request.body, {
       membership_number: { type: 'string', nonEmpty: true, max: 40 },
       surname: { type: 'string', nonEmpty: true, max: 200 },
@@ -91,6 +97,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
       await hashPassword(body.newPassword),
       member.id,
     );
+    revokeOtherTokens(db, member);
     return { STATUS: 'OK' };
   });
 
@@ -128,8 +135,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
       avatar: { type: 'string', nonEmpty: true, max: AVATAR_BODY_LIMIT },
     });
     const picture = decodePicture('avatar', avatar, true);
-    const path = storePicture(mediaDir, 'avatars', String(member.id), picture);
-    db.prepare('UPDATE members SET avatar = ? WHERE id = ?').run(path, member.id);
+    const path = replaceAvatar(db, mediaDir, member.id, picture);
     return { avatarUrl: path };
   });
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, EMAIL, validate } from '../http.js';
 import { decodePicture, storePicture } from '../images.js';
+import { byAddress } from '../rate-limit.js';
+import { removeUploads } from '../uploads.js';
 
 /** Five phone photos of quality 50 as base64 fit in this. */
 const OFFER_BODY_LIMIT = 15 * 1024 * 1024;
@@ -21,9 +23,11 @@ const form = {
 } as const;
 
 export async function messageRoutes(app: FastifyInstance): Promise<void> {
-  const { db, now, mediaDir } = app.ctx;
+  const { db, now, mediaDir, settings } = app.ctx;
+  const limits = settings.rateLimits;
 
-  app.post('/api/public/contact', async (request) => {
+  const contactGuard = byAddress(app, limits.contactPerAddress);
+  app.post('/api/public/contact', { preHandler: contactGuard }, async (request) => {
     const b = validate(request.body, form);
     db.prepare(
       'INSERT INTO contact_messages (name, email, phone, subject, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -31,7 +35,13 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
     return { STATUS: 'OK' };
   });
 
-  app.post('/api/public/new/market/offer', { bodyLimit: OFFER_BODY_LIMIT }, async (request) => {
+  // The daily bound caps the disk that one address can fill with photos.
+  const offerGuards = [
+    byAddress(app, limits.offerPerAddress),
+    byAddress(app, limits.offerPerAddressDay),
+  ];
+  const offerRoute = { bodyLimit: OFFER_BODY_LIMIT, preHandler: offerGuards };
+  app.post('/api/public/new/market/offer', offerRoute, async (request) => {
     const b = validate(request.body, {
       ...form,
       images: { type: 'stringArray', maxItems: IMAGE_LIMIT, maxLength: OFFER_BODY_LIMIT },
@@ -44,10 +54,17 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
         throw badRequest('images', `Photo ${i + 1} of "images" is not a base64 JPEG`);
       }
     });
-    const paths = pictures.map((pic) => storePicture(mediaDir, 'market', 'oferta', pic));
-    db.prepare(
-      'INSERT INTO market_offers (name, email, phone, subject, message, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(b.name, b.email, b.phone, b.subject, b.message, JSON.stringify(paths), now());
+    const paths: string[] = [];
+    try {
+      for (const pic of pictures) paths.push(storePicture(mediaDir, 'market', 'oferta', pic));
+      db.prepare(
+        'INSERT INTO market_offers (name, email, phone, subject, message, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(b.name, b.email, b.phone, b.subject, b.message, JSON.stringify(paths), now());
+    } catch (err) {
+      // A failed write leaves no photo behind.
+      removeUploads(mediaDir, paths);
+      throw err;
+    }
     return { STATUS: 'OK' };
   });
 }

@@ -1,11 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, DEVICE_ID, notFound, validate } from '../http.js';
-import { registerDevice, toRecord, type InboxRow } from '../notices.js';
+import { NOTIFICATION_ID, registerDevice, toRecord, type InboxRow } from '../notices.js';
+import { byAddress } from '../rate-limit.js';
 
 const deviceRule = {
   type: 'string',
   pattern: DEVICE_ID,
   patternMessage: 'The field "deviceId" is not a device id',
+} as const;
+
+const notificationIdRule = {
+  type: 'string',
+  pattern: NOTIFICATION_ID,
+  patternMessage: 'The field "notificationId" is not a notification id',
 } as const;
 
 /** Latest notices shown on the home screen. */
@@ -18,7 +25,8 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
   const deviceQuery = (query: unknown): string =>
     validate(query, { deviceId: deviceRule }).deviceId;
 
-  app.post('/api/public/register/device', async (request) => {
+  const registerGuard = byAddress(app, settings.rateLimits.devicePerAddress);
+  app.post('/api/public/register/device', { preHandler: registerGuard }, async (request) => {
     const { deviceId } = validate(request.body, { deviceId: deviceRule });
     const created = registerDevice(ctx, deviceId);
     return { STATUS: 'OK', created };
@@ -34,7 +42,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/public/device/storage/notifications', async (request) => {
     const query = request.query as Record<string, unknown>;
     const deviceId = deviceQuery(query);
-    const base = `SELECT i.id, n.title, n.content, n.image, n.page_id, n.created_at, i.readed
+    const base = `SELECT i.public_id, n.title, n.content, n.image, n.page_id, n.created_at, i.readed
                     FROM inbox i JOIN notices n ON n.id = i.notice_id
                    WHERE i.device_id = ?`;
     if (query['limit'] !== undefined && query['limit'] !== '') {
@@ -44,13 +52,12 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     }
     const lastIdText = query['lastId'];
     if (lastIdText !== undefined && lastIdText !== '' && lastIdText !== '0') {
-      if (typeof lastIdText !== 'string' || !/^\d{1,15}$/.test(lastIdText)) {
-        throw badRequest('lastId', 'The field "lastId" must be an identifier');
-      }
+      const place = typeof lastIdText === 'string' ? NOTIFICATION_ID.exec(lastIdText) : null;
+      if (!place) throw badRequest('lastId', 'The field "lastId" must be a notification id');
       return (
         db
           .prepare(`${base} AND i.id < ? ORDER BY i.id DESC LIMIT ?`)
-          .all(deviceId, Number(lastIdText), settings.pageSize) as InboxRow[]
+          .all(deviceId, Number(place[1]), settings.pageSize) as InboxRow[]
       ).map(toRecord);
     }
     return (
@@ -61,8 +68,10 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.post('/api/public/device/storage/notifications/read', async (request) => {
-    const { notificationId } = validate(request.body, { notificationId: { type: 'id' } });
-    const result = db.prepare('UPDATE inbox SET readed = 1 WHERE id = ?').run(notificationId);
+    const { notificationId } = validate(request.body, { notificationId: notificationIdRule });
+    const result = db
+      .prepare('UPDATE inbox SET readed = 1 WHERE public_id = ?')
+      .run(notificationId);
     if (result.changes === 0) throw notFound('No such notification');
     return { STATUS: 'OK' };
   });
@@ -75,14 +84,14 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
 
   app.post('/api/public/device/delete/notifications', async (request) => {
     const body = validate(request.body, {
-      notificationId: { type: 'id', required: false },
+      notificationId: { ...notificationIdRule, required: false },
       deviceId: { ...deviceRule, required: false },
     });
     if ((body.notificationId === undefined) === (body.deviceId === undefined)) {
       throw badRequest('notificationId', 'Give either "notificationId" or "deviceId"');
     }
     if (body.notificationId !== undefined) {
-      const result = db.prepare('DELETE FROM inbox WHERE id = ?').run(body.notificationId);
+      const result = db.prepare('DELETE FROM inbox WHERE public_id = ?').run(body.notificationId);
       if (result.changes === 0) throw notFound('No such notification');
     } else {
       db.prepare('DELETE FROM inbox WHERE device_id = ?').run(body.deviceId);

@@ -1,13 +1,25 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { badRequest, DEVICE_ID, escapeHtml, forbidden, sendHtml, validate } from '../http.js';
+import {
+  badRequest,
+  DEVICE_ID,
+  escapeHtml,
+  forbidden,
+  hostIsLoopback,
+  sendHtml,
+  validate,
+} from '../http.js';
 import { NOTICE_KINDS, sendNotice, type NoticeKind } from '../notices.js';
+import { byAddress } from '../rate-limit.js';
 import { localIso } from '../time.js';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-/** The admin routes answer only on the machine itself, and only same-origin browser posts. */
+/**
+ * The admin routes answer only on the machine itself, under a loopback name (a page of another
+ * site rebinding its name to 127.0.0.1 is refused), and only same-origin browser posts.
+ */
 function requireLoopback(request: FastifyRequest): void {
-  if (!LOOPBACK.has(request.socket.remoteAddress ?? ''))
+  if (!LOOPBACK.has(request.socket.remoteAddress ?? '') || !hostIsLoopback(request))
     throw forbidden('Admin pages are local only');
   const origin = request.headers.origin;
   if (origin !== undefined && origin !== `${request.protocol}://${request.host}`) {
@@ -30,20 +42,25 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
   const { db } = ctx;
 
-  app.get<{ Params: { deviceId: string } }>('/push/stream/:deviceId', (request, reply) => {
-    const { deviceId } = request.params;
-    if (!DEVICE_ID.test(deviceId)) throw badRequest('deviceId', 'The device id is not valid');
-    reply.hijack();
-    const res = reply.raw;
-    res.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache, no-transform',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    });
-    res.write(': connected\n\n');
-    ctx.push.add(deviceId, res);
-  });
+  const streamGuard = byAddress(app, ctx.settings.rateLimits.pushStreamPerAddress);
+  app.get<{ Params: { deviceId: string } }>(
+    '/push/stream/:deviceId',
+    { onRequest: streamGuard },
+    (request, reply) => {
+      const { deviceId } = request.params;
+      if (!DEVICE_ID.test(deviceId)) throw badRequest('deviceId', 'The device id is not valid');
+      reply.hijack();
+      const res = reply.raw;
+      res.writeHead(200, {
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache, no-transform',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      });
+      res.write(': connected\n\n');
+      ctx.push.add(deviceId, res);
+    },
+  );
 
   app.get('/admin/push', async (request, reply) => {
     requireLoopback(request);

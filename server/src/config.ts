@@ -54,7 +54,7 @@ export interface LoginThrottle {
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   tokenPerAddress: { max: 30, windowSeconds: 60 },
-  tokenPerMember: { max: 10, windowSeconds: 60 },
+  tokenPerMember: { max: 20, windowSeconds: 60 },
   validatePerAddress: { max: 10, windowSeconds: 900 },
   validatePerMember: { max: 5, windowSeconds: 900 },
   recoveryPerAddress: { max: 5, windowSeconds: 900 },

@@ -3,6 +3,7 @@ import {
   CLIENT,
   DEMO,
   DISABLED,
+  OTHER,
   NASTY,
   startServer,
   tableCounts,
@@ -157,5 +158,69 @@ describe('password recovery', () => {
     ['a quote', { email: "x' OR '1'='1" }, 401],
   ])('answers %s with %i', async (_name, body, status) => {
     expect((await s.post('/api/public/recoverypass', body)).status).toBe(status);
+  });
+});
+
+describe('live tokens of a member', () => {
+  const info = (t: string) => s.get('/api/private/user/info?lang=es', t);
+  const liveOf = (user: string) =>
+    (
+      s.app.ctx.db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM tokens t JOIN members m ON m.id = t.member_id
+            WHERE m.membership_number = ?`,
+        )
+        .get(user) as { n: number }
+    ).n;
+
+  it('a password change ends every other token of the member and keeps the one that made it', async () => {
+    const [phone, tablet, changer] = [await s.login(), await s.login(), await s.login()];
+    const family = await s.login('10002', 'Brosmela2026');
+    const change = (oldPassword: string, newPassword: string) =>
+      s.post('/api/private/changePassword', { oldPassword, newPassword }, changer);
+    expect((await change(DEMO.password, 'Nueva2026')).body.STATUS).toBe('OK');
+    expect((await info(phone)).status).toBe(401);
+    expect((await info(tablet)).status).toBe(401);
+    expect((await info(changer)).status).toBe(200);
+    // Another member's session is not touched.
+    expect((await info(family)).status).toBe(200);
+    expect((await change('Nueva2026', DEMO.password)).body.STATUS).toBe('OK');
+    expect((await info(changer)).status).toBe(200);
+  });
+
+  it('keeps at most the configured number of live tokens, revoking the oldest', async () => {
+    const max = s.app.ctx.settings.maxTokensPerMember;
+    expect(max).toBe(10);
+    const tokens: string[] = [];
+    for (let i = 0; i < max + 2; i++) tokens.push(await s.login(OTHER.user, OTHER.password));
+    expect(liveOf(OTHER.user)).toBe(max);
+    const status = await Promise.all(tokens.map(async (t) => (await info(t)).status));
+    expect(status).toEqual([401, 401, ...Array<number>(max).fill(200)]);
+  });
+
+  it('purges expired tokens instead of keeping them', async () => {
+    await s.login('10002', 'Brosmela2026');
+    expect(liveOf('10002')).toBeGreaterThan(0);
+    s.clock.now += 3600 * 1000 + 1;
+    await s.login();
+    expect(liveOf('10002')).toBe(0);
+    const expired = s.app.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM tokens WHERE expires_at <= ?')
+      .get(s.clock.now) as { n: number };
+    expect(expired.n).toBe(0);
+  });
+});
+
+describe('client credentials', () => {
+  it('default to the form of real ones, and the app sends the same', async () => {
+    expect(CLIENT.client_id).toMatch(/^\d_[a-z0-9]{50}$/);
+    expect(CLIENT.client_secret).toMatch(/^[a-z0-9]{50}$/);
+    const { readFileSync } = await import('node:fs');
+    const appSettings = readFileSync(
+      new URL('../../src/app/app.settings.ts', import.meta.url),
+      'utf8',
+    );
+    expect(appSettings).toContain(`oauthClientId: '${CLIENT.client_id}'`);
+    expect(appSettings).toContain(`oauthClientSecret: '${CLIENT.client_secret}'`);
   });
 });

@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type TestServer } from './helpers.js';
 
@@ -121,4 +122,39 @@ describe('admin', () => {
     });
     expect(res.status).toBe(403);
   });
+
+  /** A real request from this machine that names the host it likes (as a rebound name does). */
+  const withHost = (host: string, method = 'GET', body?: string) =>
+    new Promise<number>((resolve, reject) => {
+      const req = request(
+        `${s.base}/admin/push${method === 'POST' ? '/send' : ''}`,
+        { method, headers: { host, 'content-type': 'application/json' } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  it.each([
+    'evil.example',
+    'evil.example:8100',
+    '127.0.0.1.evil.example',
+    'localhost.evil.example',
+  ])('refuses the Host %s even from this machine, and sends nothing', async (host) => {
+    const before = s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM notices').get();
+    expect(await withHost(host)).toBe(403);
+    expect(await withHost(host, 'POST', JSON.stringify({ title: 't', content: 'c' }))).toBe(403);
+    expect(s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM notices').get()).toEqual(before);
+  });
+
+  it.each(['localhost', '127.0.0.1', '[::1]'])(
+    'answers under the loopback name %s',
+    async (name) => {
+      const port = new URL(s.base).port;
+      expect(await withHost(`${name}:${port}`)).toBe(200);
+    },
+  );
 });

@@ -11,6 +11,7 @@ import {
   validate,
 } from '../http.js';
 import { euros } from '../seed/payments.js';
+import { recordOutcome, supersedeOpenOrders } from '../payment-once.js';
 import { localIso } from '../time.js';
 import { me } from './member.js';
 
@@ -228,6 +229,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
       lines.forEach((l, i) =>
         addLine.run(paymentId, i, `${l.name} ${l.surname}`, l.type, l.amount_cents, l.id),
       );
+      supersedeOpenOrders(db, paymentId);
       // A reservation is complete at once; a card payment only when the gateway says so.
       if (!isPayment) {
         const done = db.prepare('UPDATE pending_lines SET done = 1 WHERE id = ?');
@@ -280,21 +282,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
         outcome: { type: 'string', pattern: /^(ok|ko)$/ },
       });
       const paid = outcome === 'ok';
-      db.transaction(() => {
-        const changed = db
-          .prepare(
-            "UPDATE payments SET status = ?, completed_at = ? WHERE id = ? AND status = 'PENDING'",
-          )
-          .run(paid ? 'OK' : 'KO', now(), pay.id).changes;
-        if (changed && paid) {
-          db.prepare(
-            'UPDATE pending_lines SET done = 1 WHERE id IN (SELECT detail_id FROM payment_lines WHERE payment_id = ?)',
-          ).run(pay.id);
-        }
-      })();
-      const status = (
-        db.prepare('SELECT status FROM payments WHERE id = ?').get(pay.id) as { status: string }
-      ).status;
+      const status = recordOutcome(db, pay.id, paid, now());
       return reply.redirect(
         `/payment/redsys/mobile/${status === 'OK' ? 'OK' : 'KO'}/${pay.public_ref}`,
         303,

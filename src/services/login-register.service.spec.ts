@@ -55,6 +55,11 @@ describe('LoginRegisterService', () => {
       ['another 400', { status: 400, body: { error: 'invalid_client' } }, 'showErrorIntentAlert'],
       ['disabled member', { status: 401, body: {} }, 'showErrorLoginDisabledAlert'],
       ['server error', { status: 500, text: 'oops' }, 'showErrorIntentAlert'],
+      [
+        'too many tries (slowed down or locked)',
+        { status: 429, body: { error: 'too_many_requests', message: 'Too many requests' } },
+        'showErrorIntentAlert',
+      ],
       ['no connection', 'offline', 'showErrorIntentAlert'],
       ['a 2xx reply without a token', { body: { name: 'x' } }, 'showErrorIntentAlert'],
       ['a 2xx reply that is not JSON', { text: '<html>' }, 'showErrorIntentAlert'],
@@ -215,6 +220,11 @@ describe('LoginRegisterService', () => {
       ['sent', { body: {} }, 'showRecoveryPassToast'],
       ['unknown e-mail', { status: 401 }, 'showErrorRecoverNotFoundAlert'],
       ['already sent', { status: 402 }, 'showErrorRecoveryAlreadyAlert'],
+      [
+        'too many requests',
+        { status: 429, body: { error: 'too_many_requests' } },
+        'showErrorIntentAlert',
+      ],
       ['anything else', { status: 500 }, 'showErrorIntentAlert'],
     ])('%s', async (_, reply, shown) => {
       server.on('POST', RECOVERY_PATH, reply);

@@ -88,9 +88,12 @@ describe('ContactPage', () => {
     expect(calls).toEqual(['showLoading', 'hideLoading', 'toast', 'pop']);
   });
 
-  it('stays with everything typed after a failed send', async () => {
+  it.each([
+    ['a server failure', { status: 502, error: null }],
+    ['too many messages (429)', { status: 429, error: { error: 'too_many_requests' } }],
+  ])('stays with everything typed after %s', async (_case, failure) => {
     const { page, api, calls } = setup();
-    api.sendContactMessage.mockRejectedValueOnce({ status: 502, error: null });
+    api.sendContactMessage.mockRejectedValueOnce(failure);
     page.contactForm.setValue(filled);
     await page.send();
     expect(calls).toEqual(['showLoading', 'hideLoading', 'errorAlert']);

@@ -151,4 +151,43 @@ describe('inbox paging', () => {
     expect(read.notifications.map((n) => n.readed)).toEqual([false, true]);
     expect(markRead(read, read.notifications[1])).toBe(read);
   });
+
+  describe('opaque text ids', () => {
+    interface TextRow {
+      id: string;
+      readed: boolean;
+    }
+    const texts = (...ids: string[]): TextRow[] => ids.map((id) => ({ id, readed: false }));
+
+    it('keeps the server order and pages after the last row, whatever the texts sort to', () => {
+      const first = firstPageLoaded(
+        restartInbox(enterInbox(initialInbox<TextRow>())),
+        texts('9-ff', '10-00', '2-aa'),
+      );
+      expect(first.lastId).toBe('2-aa');
+      const next = applyPage(first, texts('1-zz', '0-00'));
+      expect(next.notifications.map((n) => n.id)).toEqual([
+        '9-ff',
+        '10-00',
+        '2-aa',
+        '1-zz',
+        '0-00',
+      ]);
+      expect(next.lastId).toBe('0-00');
+    });
+
+    it('leaves out rows already listed when two refills bring the same page', () => {
+      const s = applyPage(applyPage(initialInbox<TextRow>(), texts('c', 'b')), texts('b', 'a'));
+      expect(s.notifications.map((n) => n.id)).toEqual(['c', 'b', 'a']);
+      expect(s.lastId).toBe('a');
+    });
+
+    it('a single delete asks for a refill after the last loaded id', () => {
+      const s = applyPage(initialInbox<TextRow>(), texts('c', 'b', 'a'));
+      const { state, refill } = removeRow(s, s.notifications[2]!);
+      expect(refill).toBe(true);
+      expect(state.lastId).toBe('a');
+      expect(state.notifications.map((n) => n.id)).toEqual(['c', 'b']);
+    });
+  });
 });

@@ -130,6 +130,14 @@ describe('ApiRestService', () => {
       ],
       ['500: one send, no token request', [{ status: 500 }], [tokenOk(1)], 1, 0, { status: 500 }],
       [
+        '429: one send, no token request, the body passed on',
+        [{ status: 429, body: { error: 'too_many_requests' } }],
+        [tokenOk(1)],
+        1,
+        0,
+        { status: 429, error: { error: 'too_many_requests' } },
+      ],
+      [
         '401 with the renewal refused by 400: one send, one token request',
         [{ status: 401 }],
         [{ status: 400, body: { error: 'invalid_grant' } }],

@@ -12,10 +12,23 @@ describe('notification requests', () => {
     ['home short list', null, 'x', `${BASE}?deviceId=dev-1&limit=ok&lang=es`],
     ['short list even with a last id', 12, 5, `${BASE}?deviceId=dev-1&limit=ok&lang=es`],
     ['next page', 12, undefined, `${BASE}?deviceId=dev-1&lastId=12&lang=es`],
+    [
+      'next page after a text id',
+      '12-9f0c',
+      undefined,
+      `${BASE}?deviceId=dev-1&lastId=12-9f0c&lang=es`,
+    ],
+    [
+      'a text id with reserved characters',
+      'a&b',
+      undefined,
+      `${BASE}?deviceId=dev-1&lastId=a%26b&lang=es`,
+    ],
+    ['first page for an empty text id', '', undefined, `${BASE}?deviceId=dev-1&lang=es`],
     ['first page', null, undefined, `${BASE}?deviceId=dev-1&lang=es`],
     ['first page for a last id of 0', 0, undefined, `${BASE}?deviceId=dev-1&lang=es`],
     ['first page for an empty limit', null, '', `${BASE}?deviceId=dev-1&lang=es`],
-  ])('%s', (_, lastId, limit, path) => {
+  ])('%s', (_, lastId: number | string | null, limit, path) => {
     expect(notificationsPath('dev-1', 'es', lastId, limit)).toBe(path);
   });
 
@@ -53,7 +66,12 @@ describe('notification requests', () => {
       expect(readNotifications([good])).toEqual([good]);
     });
 
-    it.each<[string, unknown[], number[]]>([
+    it('keeps an opaque text id as the server sent it', () => {
+      const id = '41-0d9c55e1a7b04c1f9a3e6b2d8c7f1a20';
+      expect(readNotifications([{ ...good, id }]).map((n) => n.id)).toEqual([id]);
+    });
+
+    it.each<[string, unknown[], (number | string)[]]>([
       ['nulls and texts among the records', [null, 'x', 3, [good], good], [7]],
       [
         'a record without an id',
@@ -64,10 +82,12 @@ describe('notification requests', () => {
         [8],
       ],
       [
-        'an id that is not a number',
+        'an id that is neither a number nor a text',
         [
-          { ...good, id: '7' },
+          { ...good, id: '' },
           { ...good, id: NaN },
+          { ...good, id: { n: 1 } },
+          { ...good, id: true },
         ],
         [],
       ],

@@ -23,6 +23,13 @@ const clockURL = `http://127.0.0.1:${port + 1}`;
 // A fresh demo database for every run.
 const db = (name: string) =>
   join(tmpdir(), `comparsa-e2e-${name}-${process.pid}-${Date.now()}.sqlite`);
+// Many tests in parallel from one address, each logging in: the production limits would refuse
+// them. The server's own tests prove the limits at their real values.
+const serverEnv = {
+  ...(process.env as Record<string, string>),
+  RATE_LIMIT_FACTOR: '100',
+  MAX_TOKENS_PER_MEMBER: '1000',
+};
 const server = (url: string, args: string) => ({
   command: `npx tsx server/src/main.ts ${args}`,
   url: `${url}/api/public/information/sincro?lang=es&timestamp=1`,
@@ -30,6 +37,7 @@ const server = (url: string, args: string) => ({
   timeout: 60_000,
   stdout: 'ignore' as const,
   stderr: 'pipe' as const,
+  env: serverEnv,
 });
 
 export default defineConfig({

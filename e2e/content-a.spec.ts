@@ -156,7 +156,9 @@ test.describe('home notices', () => {
 
     const read = page.waitForRequest((r) => r.url().endsWith('/notifications/read'));
     await cards.filter({ hasText: 'Nuestra historia' }).click();
-    expect((await read).postDataJSON()).toEqual({ notificationId: expect.any(Number) });
+    expect((await read).postDataJSON()).toEqual({
+      notificationId: expect.stringMatching(/^\d+-[0-9a-f]{32}$/),
+    });
     await expect(page).toHaveURL(/\/tabs\/home\/detail\/301$/);
     await expect(page.locator('app-detail')).toBeVisible();
     await page.locator('app-detail ion-back-button').click();

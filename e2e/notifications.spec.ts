@@ -91,7 +91,9 @@ test.describe('notifications', () => {
 
     const read = page.waitForRequest((r) => r.url().endsWith('/notifications/read'));
     await row.click();
-    expect((await read).postDataJSON()).toEqual({ notificationId: expect.any(Number) });
+    expect((await read).postDataJSON()).toEqual({
+      notificationId: expect.stringMatching(/^\d+-[0-9a-f]{32}$/),
+    });
     await expect(page).toHaveURL(/\/tabs\/notification\/detail\/301$/);
     await expect(tab(page, 'Notificaciones')).toHaveClass(/tab-selected/);
     await expect(page.locator('app-detail')).toContainText('Nuestra fundación');
@@ -218,7 +220,7 @@ test.describe('notifications', () => {
 
     const next = page.waitForRequest((r) => r.url().includes('&lastId='));
     await scroll('bottom');
-    expect(new URL((await next).url()).searchParams.get('lastId')).toMatch(/^\d+$/);
+    expect(new URL((await next).url()).searchParams.get('lastId')).toMatch(/^\d+-[0-9a-f]{32}$/);
     await expect(titles).toHaveCount(14);
     await expect(titles.last()).toHaveText('Aviso 1');
 

@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Limit } from './config.js';
 import { HttpError } from './http.js';
@@ -81,9 +81,9 @@ export function limitBy(
   };
 }
 
-/** Per calling address. */
+/** Per calling address; IPv6 callers per /64 network, which one of them can change freely. */
 export const byAddress = (app: FastifyInstance, limit: Limit): Guard =>
-  limitBy(app, limit, (request) => request.ip);
+  limitBy(app, limit, (request) => normalizeIP(request.ip));
 
 /** Per text field of the body (a member number), compared without case and blanks. */
 export const byBodyField = (app: FastifyInstance, limit: Limit, field: string): Guard =>

@@ -237,3 +237,21 @@ describe('wrong passwords for one member number', () => {
       expect((await token(OTHER.user, 'wrong')).status).toBe(400);
   });
 });
+
+describe('addresses', () => {
+  it('counts an IPv6 caller by its /64 network, not by each address it picks', async () => {
+    s = await startServer(undefined, REAL);
+    const { max } = DEFAULT_RATE_LIMITS.contactPerAddress;
+    const from = (remoteAddress: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/api/public/contact',
+        remoteAddress,
+        payload: message(0),
+      });
+    for (let i = 0; i < max; i++)
+      expect((await from(`2001:db8:1:2::${i + 1}`)).statusCode).toBe(200);
+    expect((await from('2001:db8:1:2:ffff::9')).statusCode).toBe(429);
+    expect((await from('2001:db8:1:3::1')).statusCode).toBe(200);
+  });
+});

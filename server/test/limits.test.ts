@@ -238,6 +238,32 @@ describe('wrong passwords for one member number', () => {
   });
 });
 
+describe('devices', () => {
+  it('registering through the preferences counts against the registration limit', async () => {
+    s = await startServer(undefined, REAL);
+    const { max } = DEFAULT_RATE_LIMITS.devicePerAddress;
+    const save = (i: number) =>
+      s.post('/api/public/device/config/save/notifications', {
+        generic: true,
+        publication: true,
+        event: true,
+        deviceId: `pref-${i}`,
+      });
+    for (let i = 0; i < max / 2; i++) {
+      expect((await save(i)).status).toBe(200);
+      expect((await s.post('/api/public/register/device', { deviceId: `reg-${i}` })).status).toBe(
+        200,
+      );
+    }
+    expect((await save(max)).status).toBe(429);
+    expect((await s.post('/api/public/register/device', { deviceId: 'reg-x' })).status).toBe(429);
+    const devices = s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM devices').get() as {
+      n: number;
+    };
+    expect(devices.n).toBe(max);
+  });
+});
+
 describe('addresses', () => {
   it('counts an IPv6 caller by its /64 network, not by each address it picks', async () => {
     s = await startServer(undefined, REAL);

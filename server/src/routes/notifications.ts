@@ -113,17 +113,22 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     ];
   });
 
-  app.post('/api/public/device/config/save/notifications', async (request) => {
-    const body = validate(request.body, {
-      generic: { type: 'boolean' },
-      publication: { type: 'boolean' },
-      event: { type: 'boolean' },
-      deviceId: deviceRule,
-    });
-    registerDevice(ctx, body.deviceId);
-    db.prepare(
-      'UPDATE devices SET pref_generic = ?, pref_publication = ?, pref_event = ? WHERE device_id = ?',
-    ).run(Number(body.generic), Number(body.publication), Number(body.event), body.deviceId);
-    return { STATUS: 'OK' };
-  });
+  // Saving preferences registers an unknown device too: it counts against the same limit.
+  app.post(
+    '/api/public/device/config/save/notifications',
+    { preHandler: registerGuard },
+    async (request) => {
+      const body = validate(request.body, {
+        generic: { type: 'boolean' },
+        publication: { type: 'boolean' },
+        event: { type: 'boolean' },
+        deviceId: deviceRule,
+      });
+      registerDevice(ctx, body.deviceId);
+      db.prepare(
+        'UPDATE devices SET pref_generic = ?, pref_publication = ?, pref_event = ? WHERE device_id = ?',
+      ).run(Number(body.generic), Number(body.publication), Number(body.event), body.deviceId);
+      return { STATUS: 'OK' };
+    },
+  );
 }

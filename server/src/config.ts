@@ -70,7 +70,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
 export const DEFAULT_LOGIN_THROTTLE: LoginThrottle = {
   freeFailures: 3,
   lockFailures: 8,
-  lockSeconds: 900,
+  lockSeconds: 300,
 };
 
 /** Default client credentials, of the form real ones have; the app's settings hold the same. */

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import { XMLParser } from 'fast-xml-parser';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ASSETS_DIR } from '../src/app.js';
+import type { FastifyInstance } from 'fastify';
 import { touchContent } from '../src/db.js';
+import { publicOrigin } from '../src/http.js';
 import { startServer, type TestServer } from './helpers.js';
 
 interface Page {
@@ -304,6 +306,27 @@ describe('static app and fallbacks', () => {
       expect(text).not.toContain('buildServer');
       expect(text).not.toContain('"private": true');
     }
+  });
+});
+
+describe('public origin', () => {
+  const listening = (address: string, family: string) =>
+    ({
+      ctx: { settings: { publicBaseUrl: '' } },
+      server: { address: () => ({ address, family, port: 8100 }) },
+    }) as unknown as FastifyInstance;
+
+  it.each([
+    ['127.0.0.1', 'IPv4', 'http://127.0.0.1:8100'],
+    ['::1', 'IPv6', 'http://[::1]:8100'],
+  ])('is the listening address %s', (address, family, origin) => {
+    expect(publicOrigin(listening(address, family))).toBe(origin);
+  });
+
+  it('on every interface, is a real address of this machine', () => {
+    const origin = publicOrigin(listening('0.0.0.0', 'IPv4'));
+    expect(origin).toMatch(/^http:\/\/\d+\.\d+\.\d+\.\d+:8100$/);
+    expect(origin).not.toContain('0.0.0.0');
   });
 });
 

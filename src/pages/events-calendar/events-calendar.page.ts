@@ -14,8 +14,8 @@ import { NavigationService } from '../../app/navigation.service';
 import type { ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
 import { RichTextPipe } from '../../shared/rich-text';
-import { injectEvents } from '../events/events-param';
-import { Act, actsByDay, localDateTimeText } from '../events/festival-days';
+import { injectEvents } from '../../components/events-param';
+import { Act, actsByDay, localDateTimeText } from '../../services/content/festival-days';
 import {
   buildMonthGrid,
   DayCell,

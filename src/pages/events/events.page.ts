@@ -33,8 +33,13 @@ import { registerSwiper } from '../../platform/swiper';
 import type { ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
 import { RichTextPipe } from '../../shared/rich-text';
-import { injectEvents } from './events-param';
-import { dateKey, FestivalDay, festivalDays, todayIndex } from './festival-days';
+import { injectEvents } from '../../components/events-param';
+import {
+  dateKey,
+  FestivalDay,
+  festivalDays,
+  todayIndex,
+} from '../../services/content/festival-days';
 import { injectBackHref } from '../../components/back-href';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 

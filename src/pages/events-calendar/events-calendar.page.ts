@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { calendarClearOutline, chevronBack, chevronForward, timeOutline } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
+import { ActActionsComponent } from '../../components/act-actions/act-actions.component';
 import type { ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
 import { RichTextPipe } from '../../shared/rich-text';
@@ -45,6 +46,7 @@ type CalendarAct = Act<ContentPage> & { dateText: string; timeText: string };
     IonIcon,
     TranslatePipe,
     RichTextPipe,
+    ActActionsComponent,
   ],
   templateUrl: './events-calendar.page.html',
   styleUrl: './events-calendar.page.scss',

@@ -24,6 +24,7 @@ import { calendar, closeCircle } from 'ionicons/icons';
 import type { Swiper } from 'swiper/types';
 
 import { NavigationService } from '../../app/navigation.service';
+import { ActActionsComponent } from '../../components/act-actions/act-actions.component';
 import {
   TimelineComponent,
   TimelineItemComponent,
@@ -69,6 +70,7 @@ type ProgrammeDay = FestivalDay<ContentPage> & { title: string };
     TimelineComponent,
     TimelineItemComponent,
     TimelineTimeComponent,
+    ActActionsComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './events.page.html',

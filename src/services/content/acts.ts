@@ -51,7 +51,7 @@ const ENTITIES: Record<string, string> = {
   nbsp: ' ',
 };
 
-function plainText(html: string): string {
+export function plainText(html: string): string {
   return html
     .replace(/<[^>]*>/g, '')
     .replace(/&(#\d+|[a-z]+);/gi, (whole, name: string) =>

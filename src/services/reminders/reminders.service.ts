@@ -158,7 +158,10 @@ export class RemindersService {
     ];
     if (!lines.length) return;
     const key = `${T}.changed_alert`;
-    await this.util.showAlert(key, [this.util.alertTexts(key).message, ...lines].join(' '));
+    await this.util.showAlert(
+      key,
+      [this.util.alertTexts(key).message, ...lines].filter(Boolean).join(' '),
+    );
   }
 
   /** "Añadir al calendario": the act as an .ics file, shared natively and downloaded on the web. */

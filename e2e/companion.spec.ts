@@ -159,9 +159,13 @@ test.describe('now and next', () => {
     const widget = page.locator('app-home app-now-next');
     await expect(widget.locator('.act.now')).toHaveCount(0);
     await expect(widget.locator('.act.next .title')).toHaveText([acts[0].title, acts[1].title]);
+    // Read from the stored catalogue: the change asks nothing of the server.
+    const asked: string[] = [];
+    page.on('request', (r) => r.url().includes('/api/') && asked.push(r.url()));
     await page.clock.fastForward('05:01');
     await expect(widget.locator('.act.now .title')).toHaveText(acts[0].title);
     await expect(widget.locator('.act.next .title')).toHaveText([acts[1].title, acts[2].title]);
+    expect(asked).toEqual([]);
   });
 
   for (const [when, offset] of [
@@ -210,6 +214,9 @@ test.describe('reminders', () => {
     await card(second).locator('button.remind').click();
     await expect(card(second).locator('button.remind')).toHaveAttribute('aria-pressed', 'true');
     await shoot(page, 'events-reminders');
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await shoot(page, 'events-reminders-wide');
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await tab(page, 'Mi Perfil').click();
     await page.locator('app-menu ion-item', { hasText: 'Favoritos' }).click();
@@ -253,6 +260,8 @@ test.describe('reminders', () => {
     await expect(actions.locator('button.remind')).toHaveText('Recordármelo');
     await expect(actions.locator('button.calendar')).toHaveText('Añadir al calendario');
     await shoot(page, 'detail-act');
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await shoot(page, 'detail-act-wide');
     await actions.locator('button.remind').click();
     await expect(actions.locator('button.remind')).toHaveText('Recordatorio puesto');
     await actions.locator('button.remind').click();
@@ -360,4 +369,18 @@ test.describe('add to calendar', () => {
     expect(lines).toContain(`LOCATION:${place}`);
     await expect(page).toHaveURL(/\/events\/21$/);
   });
+});
+
+test('a calendar act is downloaded as an iCalendar event too', async ({ appPage: page }) => {
+  await openHome(page);
+  await page.goto('/tabs/info/events-calendar/3');
+  await page.locator('app-events-calendar button.day.has-events').first().click();
+  const act = page.locator('app-events-calendar .act').first();
+  const title = (await act.locator('.act-title').textContent())?.trim();
+  const download = page.waitForEvent('download');
+  await act.locator('button.calendar').click();
+  const text = (await readFile((await (await download).path())!, 'utf8')).replace(/\r\n[ \t]/g, '');
+  expect(text.split('\r\n')).toContain(`SUMMARY:${title}`);
+  await expect(page).toHaveURL(/\/events-calendar\/3$/);
+  await shoot(page, 'calendar-act');
 });

@@ -11,6 +11,7 @@ import { ApiInformation } from '../services/apiRest/api-information.service';
 import { LoginRegisterService } from '../services/login-register.service';
 import { Dismissable, Overlays } from '../services/overlays';
 import { PushService } from '../services/push.service';
+import { ReminderWatch } from '../services/reminders/reminder-watch';
 import { UtilService } from '../services/util.service';
 import { AppState } from './app.global';
 import { backButtonAction, BackSituation, OverlayKind } from './back-button-rule';
@@ -49,6 +50,8 @@ export class MyApp {
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
   constructor() {
+    // Reminders follow each newer catalogue.
+    inject(ReminderWatch);
     void this.platform.ready().then(() => this.startUp());
   }
 

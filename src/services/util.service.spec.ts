@@ -12,9 +12,12 @@ interface FakeOverlay {
   options: Record<string, unknown>;
   presented: boolean;
   dismissed: boolean;
+  /** Taken out of the page (an overlay created but never presented). */
+  removed: boolean;
   present(): Promise<void>;
   dismiss(): Promise<boolean>;
   onDidDismiss(): Promise<unknown>;
+  remove(): void;
 }
 
 /** Records every overlay it creates; `delay` holds creation back to let calls overlap. */
@@ -30,6 +33,7 @@ function fakeOverlayController(delay = 0) {
         options,
         presented: false,
         dismissed: false,
+        removed: false,
         present: async () => {
           overlay.presented = true;
         },
@@ -39,6 +43,7 @@ function fakeOverlayController(delay = 0) {
           return true;
         },
         onDidDismiss: () => dismissedPromise,
+        remove: () => void (overlay.removed = true),
       };
       created.push(overlay);
       return overlay;
@@ -182,6 +187,8 @@ describe('UtilService', () => {
       await util.hideLoading();
       await shown;
       expect(loadings.created.filter((l) => l.presented && !l.dismissed)).toEqual([]);
+      // One that was never shown does not linger in the page either.
+      expect(loadings.created.filter((l) => !l.presented && !l.removed)).toEqual([]);
     });
 
     it('does nothing when hidden with no indicator up', async () => {

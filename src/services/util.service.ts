@@ -196,7 +196,11 @@ export class UtilService {
       message: message || undefined,
       spinner: 'crescent',
     });
-    if (seq !== this.loaderSeq) return; // hidden or replaced while being created
+    if (seq !== this.loaderSeq) {
+      // Hidden or replaced while being created: never shown, so take it out of the page.
+      el.remove();
+      return;
+    }
     this.loader = el;
     void el.onDidDismiss().then(() => {
       if (this.loader === el) this.loader = null;

@@ -210,6 +210,12 @@ describe('text catalogue', () => {
         ['pages.booking_step_4.expired_time_msg', ['expired_time']],
         ['pages.booking_detail.min_num_group_error', ['number']],
         ['alerts.booking_delete_group_condition_alert.message', ['number']],
+        ['companion.reminders.notice_at', ['time']],
+        ['companion.reminders.fire_body', ['time']],
+        ['companion.reminders.scheduled_toast', ['time']],
+        ['companion.reminders.scheduled_web_toast', ['time']],
+        ['companion.reminders.moved_line', ['title', 'time']],
+        ['companion.reminders.dropped_line', ['title']],
       ]);
     });
 

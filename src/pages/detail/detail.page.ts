@@ -1,6 +1,7 @@
 import {
   afterNextRender,
   Component,
+  computed,
   ElementRef,
   inject,
   Injector,
@@ -35,6 +36,9 @@ import {
 } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
+import { ActActionsComponent } from '../../components/act-actions/act-actions.component';
+import { actsById } from '../../services/content/acts';
+import { readStart } from '../../services/content/festival-days';
 import { ApiInformation } from '../../services/apiRest/api-information.service';
 import { pageShareTarget } from '../../components/page-card/share-target';
 import { AUDIO_PLAYER, AudioTrack } from '../../platform/audio-player';
@@ -62,6 +66,7 @@ import { LogoTitleComponent } from '../../components/logo-title/logo-title.compo
     IonFabButton,
     TranslatePipe,
     RichTextPipe,
+    ActActionsComponent,
   ],
   templateUrl: './detail.page.html',
   styleUrl: './detail.page.scss',
@@ -89,6 +94,12 @@ export class DetailPage implements OnDestroy {
   protected readonly favourite = signal(false);
   protected readonly secondTitle = signal('');
   protected readonly playingAudio = signal(false);
+  /** A page of the programme or the calendar with a start: it can be reminded and exported. */
+  protected readonly isAct = computed(() => {
+    const item = this.item();
+    if (!item || item.rss || !readStart(item.start_datetime)) return false;
+    return actsById(this.util.allInfoJSON()).has(String(item.id));
+  });
   protected galleryAnchor: GalleryAnchor = null;
   protected galleryBtn = false;
   protected point: MapPoint | null = null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { actsByDay } from '../events/festival-days';
+import { actsByDay } from '../../services/content/festival-days';
 import { buildMonthGrid, dayStyle, nextMonth, NO_DAY, previousMonth } from './calendar-grid';
 
 const none = new Map();

@@ -1,4 +1,4 @@
-import { Act, dateKey, EventRecord } from '../events/festival-days';
+import { Act, dateKey, EventRecord } from '../../services/content/festival-days';
 
 export interface DayCell<P extends EventRecord = EventRecord> {
   day: number;

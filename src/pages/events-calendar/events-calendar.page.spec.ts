@@ -1,9 +1,11 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { NavigationService } from '../../app/navigation.service';
 import type { ContentPage } from '../../services/content/content.types';
+import { RemindersService } from '../../services/reminders/reminders.service';
 import { UtilService } from '../../services/util.service';
 import { EventsCalendarPage } from './events-calendar.page';
 
@@ -38,12 +40,20 @@ async function setup(events: ContentPage[], today: Date) {
     getDateTimeFormattedTime: (d: string) => d.slice(11, 16),
   };
   const nav = { params: () => ({ events }), push: vi.fn(async () => true), pop: vi.fn() };
+  const reminders = {
+    list: signal([]),
+    isSet: () => false,
+    ready: async () => undefined,
+    toggle: vi.fn(async () => undefined),
+    addToCalendar: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     imports: [EventsCalendarPage],
     providers: [
       provideTranslateService(),
       { provide: UtilService, useValue: util },
       { provide: NavigationService, useValue: nav },
+      { provide: RemindersService, useValue: reminders },
     ],
   });
   const fixture = TestBed.createComponent(EventsCalendarPage);
@@ -63,7 +73,7 @@ async function setup(events: ContentPage[], today: Date) {
   const text = (selector: string) =>
     [...el.querySelectorAll(selector)].map((n) => n.textContent?.trim());
   await enter();
-  return { el, nav, enter, cell, click, text };
+  return { el, nav, reminders, enter, cell, click, text };
 }
 
 afterEach(() => {
@@ -122,5 +132,15 @@ describe('EventsCalendarPage', () => {
     const { click, nav } = await setup(events, new Date(2026, 8, 3, 9));
     await click('.act');
     expect(nav.push).toHaveBeenCalledWith('detail-page', { item: events[0], page: events[0] });
+  });
+
+  it('reminds of an act and adds it to the calendar without opening it', async () => {
+    const events = [act(1, '2026-09-03T20:00:00')];
+    const { click, nav, reminders } = await setup(events, new Date(2026, 8, 3, 9));
+    await click('.act button.remind');
+    await click('.act button.calendar');
+    expect(reminders.toggle).toHaveBeenCalledWith(events[0]);
+    expect(reminders.addToCalendar).toHaveBeenCalledWith(events[0]);
+    expect(nav.push).not.toHaveBeenCalled();
   });
 });

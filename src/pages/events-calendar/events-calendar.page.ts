@@ -11,11 +11,12 @@ import { addIcons } from 'ionicons';
 import { calendarClearOutline, chevronBack, chevronForward, timeOutline } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
+import { ActActionsComponent } from '../../components/act-actions/act-actions.component';
 import type { ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
 import { RichTextPipe } from '../../shared/rich-text';
-import { injectEvents } from '../events/events-param';
-import { Act, actsByDay, localDateTimeText } from '../events/festival-days';
+import { injectEvents } from '../../components/events-param';
+import { Act, actsByDay, localDateTimeText } from '../../services/content/festival-days';
 import {
   buildMonthGrid,
   DayCell,
@@ -45,6 +46,7 @@ type CalendarAct = Act<ContentPage> & { dateText: string; timeText: string };
     IonIcon,
     TranslatePipe,
     RichTextPipe,
+    ActActionsComponent,
   ],
   templateUrl: './events-calendar.page.html',
   styleUrl: './events-calendar.page.scss',

@@ -24,6 +24,7 @@ import { calendar, closeCircle } from 'ionicons/icons';
 import type { Swiper } from 'swiper/types';
 
 import { NavigationService } from '../../app/navigation.service';
+import { ActActionsComponent } from '../../components/act-actions/act-actions.component';
 import {
   TimelineComponent,
   TimelineItemComponent,
@@ -33,8 +34,13 @@ import { registerSwiper } from '../../platform/swiper';
 import type { ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
 import { RichTextPipe } from '../../shared/rich-text';
-import { injectEvents } from './events-param';
-import { dateKey, FestivalDay, festivalDays, todayIndex } from './festival-days';
+import { injectEvents } from '../../components/events-param';
+import {
+  dateKey,
+  FestivalDay,
+  festivalDays,
+  todayIndex,
+} from '../../services/content/festival-days';
 import { injectBackHref } from '../../components/back-href';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 
@@ -64,6 +70,7 @@ type ProgrammeDay = FestivalDay<ContentPage> & { title: string };
     TimelineComponent,
     TimelineItemComponent,
     TimelineTimeComponent,
+    ActActionsComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './events.page.html',

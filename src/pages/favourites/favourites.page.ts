@@ -10,11 +10,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { InfiniteScrollCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { bookmark } from 'ionicons/icons';
+import { bookmark, notificationsOffOutline, notificationsOutline } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
 import { PagedList } from '../../components/paged-list/paged-list';
 import type { ContentPage } from '../../services/content/content.types';
+import { localDateTimeText } from '../../services/content/festival-days';
+import type { Reminder } from '../../services/reminders/reminder';
+import { RemindersService } from '../../services/reminders/reminders.service';
 import { UtilService } from '../../services/util.service';
 import { ResultCardComponent } from '../search/result-card.component';
 import { injectBackHref } from '../../components/back-href';
@@ -43,6 +46,7 @@ export class FavouritesPage {
   protected readonly backHref = injectBackHref();
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavigationService);
+  protected readonly reminders = inject(RemindersService);
 
   private readonly paging = new PagedList<ContentPage>();
   protected readonly result = this.paging.shown;
@@ -51,11 +55,12 @@ export class FavouritesPage {
   protected readonly loaded = signal(false);
 
   constructor() {
-    addIcons({ bookmark });
+    addIcons({ bookmark, notificationsOffOutline, notificationsOutline });
   }
 
   /** Rebuilt from storage on every entry: a mark removed on the page detail is gone here too. */
   async ionViewWillEnter(): Promise<void> {
+    void this.reminders.prune();
     await this.util.showLoading();
     try {
       const pages = await this.util.getFavouritePages();
@@ -89,5 +94,23 @@ export class FavouritesPage {
     // The card's place now, which a reload may have changed meanwhile.
     this.paging.remove(page);
     await this.util.hideLoading();
+  }
+
+  protected openReminder(reminder: Reminder): void {
+    const page = this.util.pagesToSearch()?.find((p) => String(p.id) === reminder.pageId);
+    if (page) this.open(page);
+  }
+
+  protected cancelReminder(reminder: Reminder): void {
+    void this.reminders.cancel(reminder);
+  }
+
+  /** "Aviso a las 17:30". */
+  protected noticeLine(reminder: Reminder): string {
+    const at = new Date(reminder.fireAt);
+    const local = localDateTimeText(at);
+    return this.util.text('companion.reminders.notice_at', {
+      time: this.util.getDateTimeFormattedTime(local),
+    });
   }
 }

@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle, notificationsOutline, refreshOutline } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
+import { NowNextComponent } from '../../components/now-next/now-next.component';
 import { ApiInformation } from '../../services/apiRest/api-information.service';
 import type { NotificationRecord } from '../../services/apiRest/notification.types';
 import { PushService } from '../../services/push.service';
@@ -29,6 +30,7 @@ import { takeNotice } from './notices';
     IonButton,
     IonIcon,
     TranslatePipe,
+    NowNextComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

@@ -6,7 +6,7 @@ import { shareSocial, trash } from 'ionicons/icons';
 
 import type { ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
-import { localDateTimeText } from '../events/festival-days';
+import { localDateTimeText } from '../../services/content/festival-days';
 
 /**
  * A found or favourite page as a card: news over their picture, pages below theirs. The

@@ -1,11 +1,11 @@
 import { inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 
-import { NavigationService } from '../../app/navigation.service';
-import { ApiInformation } from '../../services/apiRest/api-information.service';
-import type { ContentCategory, ContentPage } from '../../services/content/content.types';
-import { UtilService } from '../../services/util.service';
-import { findCategory } from '../list/find-category';
+import { NavigationService } from '../app/navigation.service';
+import { ApiInformation } from '../services/apiRest/api-information.service';
+import type { ContentCategory, ContentPage } from '../services/content/content.types';
+import { UtilService } from '../services/util.service';
+import { findCategory } from '../pages/list/find-category';
 
 /**
  * The acts an events screen was opened with. After a reload or a deep link the record is

@@ -1,3 +1,5 @@
+import { DEFAULT_TIME_ZONE, isTimeZone } from './time.js';
+
 /** Run-time settings of the stand-in, read from the environment with demo defaults. */
 export interface ServerSettings {
   clientId: string;
@@ -10,6 +12,8 @@ export interface ServerSettings {
   pageSize: number;
   /** Origins of the native app's web view, allowed to call the API across origins. */
   corsOrigins: string[];
+  /** The troupe's IANA time zone: every date computed from "now" is its wall-clock time. */
+  timeZone: string;
 }
 
 /** Web-view origins of Capacitor on Android and iOS. */
@@ -18,6 +22,13 @@ const NATIVE_ORIGINS = 'https://localhost,capacitor://localhost,ionic://localhos
 function intFromEnv(value: string | undefined, fallback: number): number {
   const n = value === undefined ? NaN : Number.parseInt(value, 10);
   return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+/** TROUPE_TIME_ZONE, checked at start: an unknown zone would fail every dated reply. */
+function timeZoneFromEnv(value: string | undefined): string {
+  const zone = value?.trim() || DEFAULT_TIME_ZONE;
+  if (!isTimeZone(zone)) throw new Error(`TROUPE_TIME_ZONE: unknown time zone "${zone}"`);
+  return zone;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -31,5 +42,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       .split(',')
       .map((o) => o.trim())
       .filter((o) => o !== ''),
+    timeZone: timeZoneFromEnv(env['TROUPE_TIME_ZONE']),
   };
 }

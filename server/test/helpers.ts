@@ -3,6 +3,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
+import type { ServerSettings } from '../src/config.js';
+import { DEFAULT_TIME_ZONE, parseLocal } from '../src/time.js';
+
+/**
+ * The instant at which the troupe's clock (Europe/Madrid) reads `text` ("2026-03-10T10:00:00"),
+ * whatever the zone of the machine running the tests.
+ */
+export const troupeTime = (text: string, zone = DEFAULT_TIME_ZONE): number => {
+  const ms = parseLocal(text, zone);
+  if (Number.isNaN(ms)) throw new Error(`not a date-time: ${text}`);
+  return ms;
+};
 
 export interface TestServer {
   app: FastifyInstance;
@@ -27,13 +39,17 @@ export const DISABLED = { user: '30001', password: 'Rafael2026' };
 export const CLIENT = { client_id: 'comparsa-app', client_secret: 'comparsa-demo-secret' };
 
 /** A server on a fresh seeded database, listening on a free port, with a settable clock. */
-export async function startServer(start = Date.parse('2026-03-10T10:00:00')): Promise<TestServer> {
+export async function startServer(
+  start = troupeTime('2026-03-10T10:00:00'),
+  settings?: Partial<ServerSettings>,
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'comparsa-test-'));
   const clock = { now: start };
   const app = await buildServer({
     dbPath: join(dir, 'test.sqlite'),
     wwwDir: join(dir, 'www'),
     now: () => clock.now,
+    settings,
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

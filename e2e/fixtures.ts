@@ -94,3 +94,24 @@ export const clockTest = test.extend<{ serverClock: void }>({
 });
 
 export { expect };
+
+/**
+ * Puts the stand-in and the browser at one instant, before the first `page.goto`: the server's
+ * clock fixed there, the browser's running on from it. `at` must name its zone ("…Z",
+ * "…+01:00"), so the runner's own zone never enters. Only in `*.clock.spec.ts` files.
+ */
+export async function atInstant(page: Page, at: string): Promise<number> {
+  if (!/(Z|[+-]\d{2}:\d{2})$/.test(at)) throw new Error(`atInstant needs a zone: ${at}`);
+  const ms = Date.parse(at);
+  expect(await moveServerClock(page, { at: ms })).toBe(ms);
+  await page.clock.install({ time: ms });
+  return ms;
+}
+
+/** Today in the browser's zone (the troupe's), read when asked: [year, month 1-12, day]. */
+export async function browserToday(page: Page): Promise<[number, number, number]> {
+  return page.evaluate(() => {
+    const d = new Date();
+    return [d.getFullYear(), d.getMonth() + 1, d.getDate()] as [number, number, number];
+  });
+}

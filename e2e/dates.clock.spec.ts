@@ -12,7 +12,7 @@ async function openShell(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await expect(page.locator('app-home .timer, app-home .searchbar').first()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   await settled(page);
 }
 

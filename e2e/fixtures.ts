@@ -22,11 +22,15 @@ export async function pressBack(page: Page): Promise<void> {
 
 /**
  * Waits until no page transition is running and no loading indicator is up, so screenshots and
- * back presses meet the settled screen.
+ * back presses meet the settled screen. A loader created but never presented (hidden before it
+ * showed) stays hidden in the page and does not count.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => !document.querySelector('.ion-page-invisible, .ion-animating, ion-loading'),
+    () =>
+      !document.querySelector(
+        '.ion-page-invisible, .ion-animating, ion-loading:not(.overlay-hidden)',
+      ),
   );
   await page.waitForTimeout(150);
 }
@@ -106,12 +110,4 @@ export async function atInstant(page: Page, at: string): Promise<number> {
   expect(await moveServerClock(page, { at: ms })).toBe(ms);
   await page.clock.install({ time: ms });
   return ms;
-}
-
-/** Today in the browser's zone (the troupe's), read when asked: [year, month 1-12, day]. */
-export async function browserToday(page: Page): Promise<[number, number, number]> {
-  return page.evaluate(() => {
-    const d = new Date();
-    return [d.getFullYear(), d.getMonth() + 1, d.getDate()] as [number, number, number];
-  });
 }

@@ -224,6 +224,34 @@ describe('served dates at awkward instants', () => {
     expect(inbox.find((n) => n.title === 'Nochebuena')?.creation_date).toBe('2026-12-24T00:30:00');
   });
 
+  it('dates a reservation placed at 23:30 UTC with the Madrid time of the next day', async () => {
+    s.clock.now = utc('2026-12-23T23:30:00Z');
+    const token = await s.login();
+    const pending = (await s.get('/api/private/user/pending/products?lang=es&timestamp=1', token))
+      .body as {
+      product: { id: number; isPayment: boolean };
+      pendingUsers: { userId: number; detailId: number }[];
+    }[];
+    const reservation = pending.find((p) => !p.product.isPayment)!;
+    const placed = await s.post(
+      '/api/private/do/payment/',
+      {
+        productId: reservation.product.id,
+        observations: '',
+        details: JSON.stringify(
+          reservation.pendingUsers
+            .slice(0, 1)
+            .map((u) => ({ userId: u.userId, detailId: u.detailId })),
+        ),
+      },
+      token,
+    );
+    expect(placed.body.type).toBe('RESERVATION');
+    const list = (await s.get('/api/private/user/payment/list?lang=es&page=1&timestamp=1', token))
+      .body as { date: string }[];
+    expect(list[0]?.date).toBe('2026-12-24T00:30:00');
+  });
+
   it('reckons in the zone it is given', async () => {
     const ny = await startServer(utc('2027-01-01T03:00:00Z'), { timeZone: 'America/New_York' });
     try {

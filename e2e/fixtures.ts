@@ -49,8 +49,9 @@ export function tab(page: Page, title: string) {
 }
 
 /**
- * Moves the stand-in's clock: `advanceMs` ahead of where it is, or fixed `at` an instant (null
- * lets it run from real time again). Resolves with the server's now. Only in `*.clock.spec.ts`
+ * Moves the stand-in's clock: `advanceMs` ahead of where it is, or fixed `at` an instant (epoch
+ * ms, or a text: one without a zone is troupe time, Europe/Madrid; null lets it run from real
+ * time again). Resolves with the server's now. Only in `*.clock.spec.ts`
  * files: they run one at a time on a server of their own started with --test-clock, and the
  * `clockTest` fixture puts the clock back after each test.
  */

@@ -16,6 +16,9 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROME_PATH');
 }
 
+// The troupe's zone: the browser's and the stand-in's clocks read the same wall time.
+const TROUPE_TIME_ZONE = 'Europe/Madrid';
+
 const port = Number(process.env['E2E_PORT'] ?? 8765);
 const baseURL = `http://127.0.0.1:${port}`;
 // Tests that move the server's clock run one at a time on a server of their own.
@@ -37,7 +40,7 @@ const server = (url: string, args: string) => ({
   timeout: 60_000,
   stdout: 'ignore' as const,
   stderr: 'pipe' as const,
-  env: serverEnv,
+  env: { ...serverEnv, TROUPE_TIME_ZONE },
 });
 
 export default defineConfig({
@@ -52,7 +55,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL,
     locale: 'es-ES',
-    timezoneId: 'Europe/Madrid',
+    timezoneId: TROUPE_TIME_ZONE,
     viewport: { width: 390, height: 844 },
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath() },

@@ -22,11 +22,15 @@ export async function pressBack(page: Page): Promise<void> {
 
 /**
  * Waits until no page transition is running and no loading indicator is up, so screenshots and
- * back presses meet the settled screen.
+ * back presses meet the settled screen. A loader created but never presented (hidden before it
+ * showed) stays hidden in the page and does not count.
  */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => !document.querySelector('.ion-page-invisible, .ion-animating, ion-loading'),
+    () =>
+      !document.querySelector(
+        '.ion-page-invisible, .ion-animating, ion-loading:not(.overlay-hidden)',
+      ),
   );
   await page.waitForTimeout(150);
 }
@@ -45,8 +49,9 @@ export function tab(page: Page, title: string) {
 }
 
 /**
- * Moves the stand-in's clock: `advanceMs` ahead of where it is, or fixed `at` an instant (null
- * lets it run from real time again). Resolves with the server's now. Only in `*.clock.spec.ts`
+ * Moves the stand-in's clock: `advanceMs` ahead of where it is, or fixed `at` an instant (epoch
+ * ms, or a text: one without a zone is troupe time, Europe/Madrid; null lets it run from real
+ * time again). Resolves with the server's now. Only in `*.clock.spec.ts`
  * files: they run one at a time on a server of their own started with --test-clock, and the
  * `clockTest` fixture puts the clock back after each test.
  */
@@ -94,3 +99,16 @@ export const clockTest = test.extend<{ serverClock: void }>({
 });
 
 export { expect };
+
+/**
+ * Puts the stand-in and the browser at one instant, before the first `page.goto`: the server's
+ * clock fixed there, the browser's running on from it. `at` must name its zone ("…Z",
+ * "…+01:00"), so the runner's own zone never enters. Only in `*.clock.spec.ts` files.
+ */
+export async function atInstant(page: Page, at: string): Promise<number> {
+  if (!/(Z|[+-]\d{2}:\d{2})$/.test(at)) throw new Error(`atInstant needs a zone: ${at}`);
+  const ms = Date.parse(at);
+  expect(await moveServerClock(page, { at: ms })).toBe(ms);
+  await page.clock.install({ time: ms });
+  return ms;
+}

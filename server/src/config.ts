@@ -1,3 +1,5 @@
+import { DEFAULT_TIME_ZONE, isTimeZone } from './time.js';
+
 /** Run-time settings of the stand-in, read from the environment with demo defaults. */
 export interface ServerSettings {
   clientId: string;
@@ -20,6 +22,8 @@ export interface ServerSettings {
   rateLimits: RateLimits;
   /** Wrong passwords for one member number: free tries, then waits, then a lock. */
   loginThrottle: LoginThrottle;
+  /** The troupe's IANA time zone: every date computed from "now" is its wall-clock time. */
+  timeZone: string;
 }
 
 export interface Limit {
@@ -101,6 +105,13 @@ function baseUrlFromEnv(value: string | undefined): string {
   return url.origin;
 }
 
+/** TROUPE_TIME_ZONE, checked at start: an unknown zone would fail every dated reply. */
+function timeZoneFromEnv(value: string | undefined): string {
+  const zone = value?.trim() || DEFAULT_TIME_ZONE;
+  if (!isTimeZone(zone)) throw new Error(`TROUPE_TIME_ZONE: unknown time zone "${zone}"`);
+  return zone;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     clientId: env['OAUTH_CLIENT_ID'] || DEFAULT_CLIENT_ID,
@@ -119,5 +130,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       ...DEFAULT_LOGIN_THROTTLE,
       lockSeconds: intFromEnv(env['LOGIN_LOCK_SECONDS'], DEFAULT_LOGIN_THROTTLE.lockSeconds),
     },
+    timeZone: timeZoneFromEnv(env['TROUPE_TIME_ZONE']),
   };
 }

@@ -144,13 +144,14 @@ export interface InboxRow {
   readed: number;
 }
 
-export function toRecord(row: InboxRow): Record<string, unknown> {
+/** An inbox row as the app reads it; `zone` is the troupe's, for the creation time. */
+export function toRecord(row: InboxRow, zone: string): Record<string, unknown> {
   return {
     id: row.public_id,
     title: row.title,
     content: row.content,
     image: row.image,
-    creation_date: localIso(row.created_at),
+    creation_date: localIso(row.created_at, zone),
     readed: row.readed === 1,
     additional_data: row.page_id !== null ? JSON.stringify({ page_id: String(row.page_id) }) : null,
   };

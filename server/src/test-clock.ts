@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, forbidden } from './http.js';
+import { parseLocal } from './time.js';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -29,13 +30,21 @@ interface ClockBody {
   advanceMs?: number;
 }
 
-/** POST /admin/test/clock {at?: epoch ms | ISO text | null, advanceMs?: ms} → {now}. */
+/**
+ * POST /admin/test/clock {at?: epoch ms | ISO text | null, advanceMs?: ms} → {now}. A text
+ * without a zone designator is the troupe's wall-clock time.
+ */
 export async function testClockRoutes(app: FastifyInstance, clock: TestClock): Promise<void> {
   app.post('/admin/test/clock', async (request) => {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) throw forbidden('Local only');
     const body = (request.body ?? {}) as ClockBody;
     if (body.at !== undefined) {
-      const at = body.at === null ? null : new Date(body.at).getTime();
+      const at =
+        body.at === null
+          ? null
+          : typeof body.at === 'string'
+            ? parseLocal(body.at, app.ctx.settings.timeZone)
+            : new Date(body.at).getTime();
       if (at !== null && Number.isNaN(at)) throw badRequest('at', 'Not a date');
       clock.set(at);
     }

@@ -6,7 +6,7 @@ import { ASSETS_DIR } from '../src/app.js';
 import type { FastifyInstance } from 'fastify';
 import { touchContent } from '../src/db.js';
 import { publicOrigin } from '../src/http.js';
-import { startServer, type TestServer } from './helpers.js';
+import { startServer, troupeTime, type TestServer } from './helpers.js';
 
 interface Page {
   id: number;
@@ -52,7 +52,7 @@ const setting = (key: string): string | undefined =>
   catalogue.app_main_settings.find((m) => m.metakey === key)?.metavalue;
 
 beforeAll(async () => {
-  s = await startServer(Date.parse('2026-03-10T10:00:00'));
+  s = await startServer(troupeTime('2026-03-10T10:00:00'));
   catalogue = (await s.get('/api/public/information?lang=es')).body;
 });
 afterAll(() => s.close());
@@ -139,7 +139,7 @@ describe('catalogue', () => {
     ['2026-09-01T19:59:00', '2026-09-01T20:00:00'],
     ['2026-09-03T12:00:00', '2027-09-01T20:00:00'],
   ])('at %s counts down to %s', async (now, target) => {
-    s.clock.now = Date.parse(now);
+    s.clock.now = troupeTime(now);
     const c = (await s.get('/api/public/information?lang=es')).body;
     expect(
       c.app_main_settings.find((m: { metakey: string }) => m.metakey === 'start_main_event')
@@ -157,7 +157,7 @@ describe('catalogue', () => {
   });
 
   it('puts the calendar acts in the month being served', async () => {
-    s.clock.now = Date.parse('2027-02-20T10:00:00');
+    s.clock.now = troupeTime('2027-02-20T10:00:00');
     const c = (await s.get('/api/public/information?lang=es')).body;
     const agenda = c.categories.find((x: Category) => x.view_type === 'event_calendar') as Category;
     expect(agenda.pages!.length).toBeGreaterThan(8);
@@ -245,7 +245,7 @@ describe('news feed', () => {
 
 describe('sincro stamp', () => {
   it('equals the stamp of the catalogue served at the same time', async () => {
-    s.clock.now = Date.parse('2026-03-12T10:00:00');
+    s.clock.now = troupeTime('2026-03-12T10:00:00');
     const stamp = (await s.get('/api/public/information/sincro?lang=es&timestamp=1')).body.date;
     const c = (await s.get('/api/public/information?lang=es')).body;
     expect(c.sincro_date).toBe(stamp);
@@ -254,21 +254,21 @@ describe('sincro stamp', () => {
 
   it('stays the same within a month and changes with the month and with content', async () => {
     const at = async (iso: string) => {
-      s.clock.now = Date.parse(iso);
+      s.clock.now = troupeTime(iso);
       return (await s.get('/api/public/information/sincro?lang=es')).body.date as string;
     };
     const a = await at('2026-04-03T10:00:00');
     expect(await at('2026-04-28T23:00:00')).toBe(a);
     const may = await at('2026-05-01T00:00:01');
     expect(may).not.toBe(a);
-    touchContent(s.app.ctx.db, Date.parse('2026-05-02T08:00:00'));
+    touchContent(s.app.ctx.db, troupeTime('2026-05-02T08:00:00'));
     expect(await at('2026-05-03T00:00:00')).not.toBe(may);
   });
 
   it('changes when the festival starts, since the countdown moves a year', async () => {
-    s.clock.now = Date.parse('2026-09-01T19:00:00');
+    s.clock.now = troupeTime('2026-09-01T19:00:00');
     const before = (await s.get('/api/public/information/sincro?lang=es')).body.date;
-    s.clock.now = Date.parse('2026-09-01T21:00:00');
+    s.clock.now = troupeTime('2026-09-01T21:00:00');
     expect((await s.get('/api/public/information/sincro?lang=es')).body.date).not.toBe(before);
   });
 });

@@ -10,6 +10,17 @@ import {
   scaleRateLimits,
   type ServerSettings,
 } from '../src/config.js';
+import { DEFAULT_TIME_ZONE, parseLocal } from '../src/time.js';
+
+/**
+ * The instant at which the troupe's clock (Europe/Madrid) reads `text` ("2026-03-10T10:00:00"),
+ * whatever the zone of the machine running the tests.
+ */
+export const troupeTime = (text: string, zone = DEFAULT_TIME_ZONE): number => {
+  const ms = parseLocal(text, zone);
+  if (Number.isNaN(ms)) throw new Error(`not a date-time: ${text}`);
+  return ms;
+};
 
 export interface TestServer {
   app: FastifyInstance;
@@ -43,7 +54,7 @@ export const RELAXED: Partial<ServerSettings> = {
 
 /** A server on a fresh seeded database, listening on a free port, with a settable clock. */
 export async function startServer(
-  start = Date.parse('2026-03-10T10:00:00'),
+  start = troupeTime('2026-03-10T10:00:00'),
   settings: Partial<ServerSettings> = RELAXED,
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'comparsa-test-'));

@@ -61,6 +61,16 @@ describe('test clock', () => {
     expect((await info()).status).toBe(200);
   });
 
+  it.each([
+    ['a plain text as troupe time', '2027-02-01T00:30:00', Date.UTC(2027, 0, 31, 23, 30)],
+    ['a text with its zone as that instant', '2027-02-01T00:30:00Z', Date.UTC(2027, 1, 1, 0, 30)],
+    ['a number as epoch milliseconds', Date.UTC(2027, 1, 1), Date.UTC(2027, 1, 1)],
+  ])('is fixed by %s', async (_, at, now) => {
+    const base = await start(new TestClock());
+    const res = await move(base, { at });
+    expect(((await res.json()) as { now: number }).now).toBe(now);
+  });
+
   it.each([{ at: 'yesterday-ish' }, { advanceMs: 'soon' }])('refuses %o with 400', async (body) => {
     const base = await start(new TestClock());
     expect((await move(base, body)).status).toBe(400);

@@ -7,6 +7,7 @@ import {
   contentEpoch,
   localIso,
   nextFestivalStart,
+  parseLocal,
   resolveWhen,
   resolveWhenMs,
   rfc822,
@@ -56,14 +57,19 @@ interface FeedRow {
  * festival year, the countdown), so the stamp is the later of the last content change
  * and the last instant at which those computed dates changed.
  */
-export function sincroStamp(db: Db, now: number): string {
+export function sincroStamp(db: Db, now: number, zone: string): string {
   const updated = Number(getMeta(db, 'content_updated_at') ?? 0);
-  return stampText(Math.max(updated, contentEpoch(now)));
+  return stampText(Math.max(updated, contentEpoch(now, zone)), zone);
 }
 
 const fillOrigin = (text: string, origin: string): string => text.split('{ORIGIN}').join(origin);
 
-function buildPages(db: Db, now: number, origin: string): Map<number, Record<string, unknown>> {
+function buildPages(
+  db: Db,
+  now: number,
+  origin: string,
+  zone: string,
+): Map<number, Record<string, unknown>> {
   const gallery = new Map<number, { file: string }[]>();
   for (const g of db
     .prepare('SELECT page_id, file FROM page_gallery ORDER BY page_id, position')
@@ -99,8 +105,8 @@ function buildPages(db: Db, now: number, origin: string): Map<number, Record<str
       share: row.share === 1,
       vote: row.vote === 1,
       votes: row.votes,
-      start_datetime: resolveWhen(row.start_when, now),
-      end_datetime: resolveWhen(row.end_when, now),
+      start_datetime: resolveWhen(row.start_when, now, zone),
+      end_datetime: resolveWhen(row.end_when, now, zone),
       author: row.author,
       latitude: row.latitude ?? '',
       longitude: row.longitude ?? '',
@@ -115,8 +121,9 @@ export function buildCatalogue(
   now: number,
   origin: string,
   lang: 'es' | 'en',
+  zone: string,
 ): Record<string, unknown> {
-  const pages = buildPages(db, now, origin);
+  const pages = buildPages(db, now, origin, zone);
   const links = db
     .prepare('SELECT category_id, page_id FROM category_pages ORDER BY category_id, position')
     .all() as {
@@ -150,15 +157,15 @@ export function buildCatalogue(
     metakey: s.metakey,
     metavalue:
       s.metavalue === '{NEXT_FESTIVAL}'
-        ? localIso(nextFestivalStart(now))
+        ? localIso(nextFestivalStart(now, zone), zone)
         : fillOrigin(s.metavalue, origin),
   }));
 
   return {
     categories: build(null),
     app_main_settings: settings,
-    feed: buildFeed(db, now, origin),
-    sincro_date: sincroStamp(db, now),
+    feed: buildFeed(db, now, origin, zone),
+    sincro_date: sincroStamp(db, now, zone),
   };
 }
 
@@ -167,13 +174,13 @@ const xml = (text: string): string =>
 
 const cdata = (text: string): string => `<![CDATA[${text.split(']]>').join(']]]]><![CDATA[>')}]]>`;
 
-function feedDate(when: string, now: number): number {
+function feedDate(when: string, now: number, zone: string): number {
   const m = /^P(\d+)T(\d{2}:\d{2})$/.exec(when);
-  return m ? resolveWhenMs('P', Number(m[1]), m[2] ?? '00:00', now) : Date.parse(when);
+  return m ? resolveWhenMs('P', Number(m[1]), m[2] ?? '00:00', now, zone) : parseLocal(when, zone);
 }
 
 /** The news as an RSS 2.0 document with complete picture addresses. */
-export function buildFeed(db: Db, now: number, origin: string): string {
+export function buildFeed(db: Db, now: number, origin: string, zone: string): string {
   const items = (db.prepare('SELECT * FROM feed_items ORDER BY position').all() as FeedRow[]).map(
     (row) => {
       const pictures = (JSON.parse(row.pictures) as string[]).map((src) => fillOrigin(src, origin));
@@ -191,7 +198,7 @@ export function buildFeed(db: Db, now: number, origin: string): string {
         .map((c) => `<category>${cdata(c)}</category>`)
         .join('');
       const link = fillOrigin(row.link, origin);
-      return `<item><title>${xml(row.title)}</title><link>${xml(link)}</link><guid isPermaLink="true">${xml(link)}</guid><dc:creator>${cdata(row.creator)}</dc:creator><pubDate>${rfc822(feedDate(row.pub_when, now))}</pubDate>${cats}<description>${cdata(row.title)}</description><content:encoded>${cdata(html)}</content:encoded></item>`;
+      return `<item><title>${xml(row.title)}</title><link>${xml(link)}</link><guid isPermaLink="true">${xml(link)}</guid><dc:creator>${cdata(row.creator)}</dc:creator><pubDate>${rfc822(feedDate(row.pub_when, now, zone))}</pubDate>${cats}<description>${cdata(row.title)}</description><content:encoded>${cdata(html)}</content:encoded></item>`;
     },
   );
   return (
@@ -203,12 +210,13 @@ export function buildFeed(db: Db, now: number, origin: string): string {
 }
 
 export async function contentRoutes(app: FastifyInstance): Promise<void> {
-  const { db, now } = app.ctx;
+  const { db, now, settings } = app.ctx;
+  const zone = settings.timeZone;
 
-  app.get('/api/public/information/sincro', async () => ({ date: sincroStamp(db, now()) }));
+  app.get('/api/public/information/sincro', async () => ({ date: sincroStamp(db, now(), zone) }));
 
   app.get('/api/public/information', async (request) =>
-    buildCatalogue(db, now(), publicOrigin(app), langOf(request)),
+    buildCatalogue(db, now(), publicOrigin(app), langOf(request), zone),
   );
 
   // The news links point here, so that "open link" shows the article on the web.

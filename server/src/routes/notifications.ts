@@ -48,7 +48,7 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
     if (query['limit'] !== undefined && query['limit'] !== '') {
       return (
         db.prepare(`${base} ORDER BY i.id DESC LIMIT ?`).all(deviceId, HOME_LIMIT) as InboxRow[]
-      ).map(toRecord);
+      ).map((row) => toRecord(row, settings.timeZone));
     }
     const lastIdText = query['lastId'];
     if (lastIdText !== undefined && lastIdText !== '' && lastIdText !== '0') {
@@ -58,13 +58,13 @@ export async function notificationRoutes(app: FastifyInstance): Promise<void> {
         db
           .prepare(`${base} AND i.id < ? ORDER BY i.id DESC LIMIT ?`)
           .all(deviceId, Number(place[1]), settings.pageSize) as InboxRow[]
-      ).map(toRecord);
+      ).map((row) => toRecord(row, settings.timeZone));
     }
     return (
       db
         .prepare(`${base} ORDER BY i.id DESC LIMIT ?`)
         .all(deviceId, settings.pageSize) as InboxRow[]
-    ).map(toRecord);
+    ).map((row) => toRecord(row, settings.timeZone));
   });
 
   app.post('/api/public/device/storage/notifications/read', async (request) => {

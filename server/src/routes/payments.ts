@@ -158,7 +158,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     return rows.map((r) => ({
       id: r.id,
       product: { title: r.title, icon: r.icon, description: r.description },
-      date: localIso(r.completed_at),
+      date: localIso(r.completed_at, settings.timeZone),
       total: euros(r.total_cents, lang),
       user: r.user,
       details: (linesOf.all(r.id) as { name: string; type: string; total_cents: number }[]).map(

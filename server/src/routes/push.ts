@@ -72,7 +72,7 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
         device_id: string;
       }[]
     ).map((d) => d.device_id);
-    return sendHtml(reply, adminPage(recent, devices));
+    return sendHtml(reply, adminPage(recent, devices, ctx.settings.timeZone));
   });
 
   app.post('/admin/push/send', async (request) => {
@@ -100,12 +100,12 @@ export async function pushRoutes(app: FastifyInstance): Promise<void> {
   });
 }
 
-function adminPage(recent: NoticeRow[], devices: string[]): string {
+function adminPage(recent: NoticeRow[], devices: string[], zone: string): string {
   const rows = recent
     .map(
       (
         n,
-      ) => `<tr><td>${escapeHtml(localIso(n.created_at).replace('T', ' '))}</td><td>${escapeHtml(n.title)}</td>
+      ) => `<tr><td>${escapeHtml(localIso(n.created_at, zone).replace('T', ' '))}</td><td>${escapeHtml(n.title)}</td>
 <td>${escapeHtml(n.content)}</td><td>${n.page_id ?? ''}</td><td>${escapeHtml(n.kind)}</td>
 <td>${n.target ? escapeHtml(n.target) : 'todos'}</td><td>${n.recipients}</td></tr>`,
     )

@@ -84,7 +84,9 @@ function setup(options: { inMemory?: boolean; start?: string | null; sync?: 'ok'
 describe('HomePage', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-    vi.setSystemTime(new Date('2026-09-01T00:00:00Z'));
+    // Early July: no zone changes its offset in the days ahead, so the countdown's days are the
+    // same whatever zone the runner has (a change in between moves it by an hour).
+    vi.setSystemTime(new Date('2026-07-01T00:00:00Z'));
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -92,7 +94,7 @@ describe('HomePage', () => {
   });
 
   it('synchronises under the indicator when nothing is loaded, then counts down', async () => {
-    const { el, util, events, enter } = setup({ start: '2026-09-11T00:00:00Z', sync: 'ok' });
+    const { el, util, events, enter } = setup({ start: '2026-07-11T00:00:00Z', sync: 'ok' });
     await enter();
     expect(util.showLoading).toHaveBeenCalledTimes(1);
     expect(util.hideLoading).toHaveBeenCalledTimes(1);

@@ -94,3 +94,29 @@ export const clockTest = test.extend<{ serverClock: void }>({
 });
 
 export { expect };
+
+/**
+ * A bearer token of a demo member, for a test that acts as someone else through the API while
+ * the app is open. The client is the stand-in's demo client.
+ */
+export async function memberToken(page: Page, user: string, password: string): Promise<string> {
+  const res = await page.request.post('/oauth/v2/token', {
+    data: {
+      grant_type: 'password',
+      client_id: 'comparsa-app',
+      client_secret: 'comparsa-demo-secret',
+      username: user,
+      password,
+    },
+  });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+/** Opens "Inscripciones" from the member menu, logged in, and waits for the events list. */
+export async function openBookings(page: Page): Promise<void> {
+  await page.locator('app-menu ion-item', { hasText: 'Inscripciones' }).click();
+  await expect(page).toHaveURL(/\/tabs\/menu\/booking$/);
+  await expect(page.locator('app-booking .event-card').first()).toBeVisible();
+  await settled(page);
+}

@@ -1,3 +1,4 @@
+import { removeBelowTop } from '../../app/stack-surgery';
 import {
   clearChoices,
   decreased,
@@ -83,5 +84,19 @@ describe('the shared selection', () => {
     ]);
     // Step 2 shows only two lines, also when the member comes back to it from step 3.
     expect(text('block')).toHaveLength(2);
+  });
+});
+
+describe('the done screen’s stack removals', () => {
+  it.each([
+    {
+      row: { id: 9, name: 'Fila 2' },
+      stack: ['menu', 'booking', 'step1', 'step2', 'step3', 'step4', 'done'],
+    },
+    { row: { id: null, name: '' }, stack: ['menu', 'booking', 'step1', 'step4', 'done'] },
+  ])('leave the menu right below the done screen (row $row.id)', ({ row, stack }) => {
+    const s = [...stack];
+    removeBelowTop(s, screensBelowDone({ ...newSelection(), row }));
+    expect(s).toEqual(['menu', 'done']);
   });
 });

@@ -155,29 +155,32 @@ describe('changeNumber', () => {
       checked: false,
       error: '',
     },
-  ])('$name', async ({ name: _name, numbers, index, repetition = true, answer, asked, ...expected }) => {
-    const entries = buildEntries(numbers.length, numbers[0]!).map((e, i) => ({
-      ...e,
-      number: numbers[i]!,
-    }));
-    const s = store(entries);
-    const seen: string[] = [];
-    await changeNumber(
-      s,
-      index,
-      async (n) => {
-        seen.push(n);
-        if (answer === 'fail' || !answer) throw { status: 500 };
-        return answer;
-      },
-      { repetition },
-    );
-    expect(seen).toEqual(asked);
-    expect(s.get()[index]).toMatchObject(expected);
-    // Only the edited entry is judged.
-    s.get().forEach((e, i) => i !== index && expect(e).toEqual(entries[i]));
-    if (answer === 'fail') expect(s.sets).toBe(0);
-  });
+  ])(
+    '$name',
+    async ({ name: _name, numbers, index, repetition = true, answer, asked, ...expected }) => {
+      const entries = buildEntries(numbers.length, numbers[0]!).map((e, i) => ({
+        ...e,
+        number: numbers[i]!,
+      }));
+      const s = store(entries);
+      const seen: string[] = [];
+      await changeNumber(
+        s,
+        index,
+        async (n) => {
+          seen.push(n);
+          if (answer === 'fail' || !answer) throw { status: 500 };
+          return answer;
+        },
+        { repetition },
+      );
+      expect(seen).toEqual(asked);
+      expect(s.get()[index]).toMatchObject(expected);
+      // Only the edited entry is judged.
+      s.get().forEach((e, i) => i !== index && expect(e).toEqual(entries[i]));
+      if (answer === 'fail') expect(s.sets).toBe(0);
+    },
+  );
 
   it('keeps the old error hidden under an acceptance, and recomputes validMembers', async () => {
     const s = store(buildEntries(2, '10001'));

@@ -74,6 +74,13 @@ test.describe('parade bookings', () => {
     await expect(step1.locator('app-booking-header .event-title')).toHaveText('Entrada Mora');
     await settled(page);
     await page.screenshot({ path: 'test-results/booking-step1-390.png' });
+    // The help button opens the rules page named by the event.
+    await step1.locator('ion-button.help').click();
+    await expect(page.locator('app-detail h1')).toHaveText('Normas de inscripción al desfile');
+    await settled(page);
+    await page.locator('app-detail ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/menu\/booking-step1$/);
+    await settled(page);
     await countMembers(page, 4);
 
     const step2 = page.locator('app-booking-step2');

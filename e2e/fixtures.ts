@@ -1,4 +1,5 @@
 import { expect, Page, test as base } from '@playwright/test';
+import { APP_SETTINGS } from '../src/app/app.settings';
 
 /** Storage as the app's preferences adapter writes it in the browser. */
 export function storedKey(key: string, value: unknown): string {
@@ -111,4 +112,30 @@ export async function atInstant(page: Page, at: string): Promise<number> {
   expect(await moveServerClock(page, { at: ms })).toBe(ms);
   await page.clock.install({ time: ms });
   return ms;
+}
+
+/**
+ * A bearer token of a demo member, for a test that acts as someone else through the API while
+ * the app is open, with the app's own client.
+ */
+export async function memberToken(page: Page, user: string, password: string): Promise<string> {
+  const res = await page.request.post('/oauth/v2/token', {
+    data: {
+      grant_type: 'password',
+      client_id: APP_SETTINGS.oauthClientId,
+      client_secret: APP_SETTINGS.oauthClientSecret,
+      username: user,
+      password,
+    },
+  });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { access_token: string }).access_token;
+}
+
+/** Opens "Inscripciones" from the member menu, logged in, and waits for the events list. */
+export async function openBookings(page: Page): Promise<void> {
+  await page.locator('app-menu ion-item', { hasText: 'Inscripciones' }).click();
+  await expect(page).toHaveURL(/\/tabs\/menu\/booking$/);
+  await expect(page.locator('app-booking .event-card').first()).toBeVisible();
+  await settled(page);
 }

@@ -7,7 +7,7 @@ interface BookingEvent {
   hasInscription: boolean;
   minNumGroup: number;
   numPageHelp: number;
-  blocks: { id: number; name: string }[];
+  blocks?: { id: number; name: string }[];
 }
 
 let s: TestServer;
@@ -25,6 +25,7 @@ afterAll(() => s.close());
 const mora = () => events.find((e) => e.title === 'Entrada Mora')!;
 const cristiana = () => events.find((e) => e.title.startsWith('Entrada Cristiana'))!;
 const infantil = () => events.find((e) => e.title === 'Desfile infantil')!;
+const byTitle = (title: string) => events.find((e) => e.title === title)!;
 const post = (path: string, body: unknown, t = token) =>
   s.post(`/api/private/eventbooking/${path}${q}`, body, t);
 const rows = async (spots: number, blockId: number, t = token) =>
@@ -34,7 +35,14 @@ const detail = async (eventBookingId: number, t = token) =>
 
 describe('events, rows and help', () => {
   it('lists the events with blocks, minimum group and inscription flag', () => {
-    expect(events).toHaveLength(3);
+    expect(events.map((e) => e.title)).toEqual([
+      'Entrada Mora',
+      'Entrada Cristiana (invitados)',
+      'Desfile infantil',
+      'Ofrenda de flores',
+      'Entrada de bandas',
+      'Diana',
+    ]);
     expect(mora()).toMatchObject({
       hasInscription: false,
       minNumGroup: 4,
@@ -42,9 +50,32 @@ describe('events, rows and help', () => {
       date: expect.any(String),
       img: expect.stringMatching(/^uploads\//),
     });
-    expect(mora().blocks.length).toBe(3);
+    expect(mora().blocks!.length).toBe(3);
     expect(cristiana().hasInscription).toBe(true);
     expect(infantil().hasInscription).toBe(true);
+  });
+
+  it('leaves out the blocks field without blocks, and lists only blocks with room', async () => {
+    expect(byTitle('Ofrenda de flores')).not.toHaveProperty('blocks');
+    expect(byTitle('Entrada de bandas').blocks).toEqual([]);
+    expect(byTitle('Diana').blocks!.map((b) => b.name)).toEqual(['Bloque de la Diana']);
+    // Two other members holding every spot of the Diana empty its list for the demo member.
+    const block = byTitle('Diana').blocks![0]!;
+    const [first, second] = await rows(3, block.id);
+    const other = await s.login(OTHER.user, OTHER.password);
+    const third = await s.login('10002', 'Brosmela2026');
+    expect((await post('booking/spots', { spots: 3, rowId: first!.id }, other)).status).toBe(200);
+    expect((await post('booking/spots', { spots: 3, rowId: second!.id }, third)).status).toBe(200);
+    const blocksSeen = async (t = token) =>
+      ((await s.get(`/api/private/eventbooking/events${q}`, t)).body as BookingEvent[]).find(
+        (e) => e.title === 'Diana',
+      )!.blocks;
+    expect(await blocksSeen()).toEqual([]);
+    // A member's own hold does not count against them.
+    expect(await blocksSeen(other)).toHaveLength(1);
+    s.clock.now += 10 * 60000 + 1;
+    expect(await blocksSeen()).toHaveLength(1);
+    expect(await rows(3, block.id)).toHaveLength(2);
   });
 
   it('shows event pictures that exist', async () => {
@@ -53,7 +84,7 @@ describe('events, rows and help', () => {
   });
 
   it('offers only rows that can take the group', async () => {
-    const block = mora().blocks[0]!;
+    const block = mora().blocks![0]!;
     expect((await rows(4, block.id)).map((r) => r.name)).toEqual(['Fila 3', 'Fila 4']);
     expect((await rows(3, block.id)).map((r) => r.name)).toEqual(['Fila 2', 'Fila 3', 'Fila 4']);
     expect(await rows(11, block.id)).toEqual([]);
@@ -98,7 +129,7 @@ describe('membership number check', () => {
 
 describe('group booking with a reserved row', () => {
   it('reserves, refuses a full row with 409, and signs up within the time', async () => {
-    const block = mora().blocks[0]!;
+    const block = mora().blocks![0]!;
     const [row] = await rows(4, block.id);
     const full = s.app.ctx.db
       .prepare("SELECT id FROM booking_rows WHERE block_id = ? AND name = 'Fila 1'")
@@ -135,7 +166,7 @@ describe('group booking with a reserved row', () => {
   it('answers 410 when the reservation has lapsed, and nothing is signed up', async () => {
     const t = await s.login(OTHER.user, OTHER.password);
     const ev = cristiana();
-    const [row] = await rows(6, ev.blocks[1]!.id, t);
+    const [row] = await rows(6, ev.blocks![1]!.id, t);
     expect((await post('booking/spots', { spots: 6, rowId: row!.id }, t)).status).toBe(200);
     s.clock.now += 10 * 60000 + 1;
     const before = tableCounts(s.app);

@@ -165,6 +165,51 @@ export const SCREENS: readonly ScreenEntry[] = [
     kind: 'page',
     load: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
   },
+  // ---- parade bookings
+  {
+    name: 'booking-page',
+    segment: 'booking',
+    kind: 'page',
+    load: () => import('../pages/booking/booking.page').then((m) => m.BookingPage),
+  },
+  {
+    name: 'booking-step1-page',
+    segment: 'booking-step1',
+    kind: 'page',
+    load: () => import('../pages/booking-step1/booking-step1.page').then((m) => m.BookingStep1Page),
+  },
+  {
+    name: 'booking-step2-page',
+    segment: 'booking-step2',
+    kind: 'page',
+    load: () => import('../pages/booking-step2/booking-step2.page').then((m) => m.BookingStep2Page),
+  },
+  {
+    name: 'booking-step3-page',
+    segment: 'booking-step3',
+    kind: 'page',
+    load: () => import('../pages/booking-step3/booking-step3.page').then((m) => m.BookingStep3Page),
+  },
+  {
+    name: 'booking-step4-page',
+    segment: 'booking-step4',
+    kind: 'page',
+    load: () => import('../pages/booking-step4/booking-step4.page').then((m) => m.BookingStep4Page),
+  },
+  {
+    name: 'booking-stepOK-page',
+    segment: 'booking-step-ok',
+    kind: 'page',
+    load: () =>
+      import('../pages/booking-step-ok/booking-step-ok.page').then((m) => m.BookingStepOkPage),
+  },
+  {
+    name: 'booking-detail-page',
+    segment: 'booking-detail',
+    kind: 'page',
+    load: () =>
+      import('../pages/booking-detail/booking-detail.page').then((m) => m.BookingDetailPage),
+  },
 ];
 
 /** The five tab roots, in bar order. */

@@ -32,8 +32,18 @@ function expiryMinutes(db: Db): number {
   return Number.isFinite(n) && n > 0 ? n : DEFAULT_EXPIRY_MINUTES;
 }
 
-function eventRecord(db: Db, e: EventRow, member: AuthMember): Record<string, unknown> {
-  return {
+/**
+ * An event as the app lists it. `blocks` holds the blocks that still have room in some row (an
+ * empty list when all are full); an event with no blocks at all, whose parties the association
+ * places itself, has no `blocks` field.
+ */
+function eventRecord(
+  db: Db,
+  e: EventRow,
+  member: AuthMember,
+  now: number,
+): Record<string, unknown> {
+  const record: Record<string, unknown> = {
     id: e.id,
     title: e.title,
     date: e.date,
@@ -41,10 +51,16 @@ function eventRecord(db: Db, e: EventRow, member: AuthMember): Record<string, un
     hasInscription: inscriptionOf(db, e.id, member.id) !== undefined,
     minNumGroup: e.min_num_group,
     numPageHelp: e.num_page_help,
-    blocks: db
-      .prepare('SELECT id, name FROM booking_blocks WHERE event_id = ? ORDER BY position')
-      .all(e.id),
   };
+  const blocks = db
+    .prepare('SELECT id, name FROM booking_blocks WHERE event_id = ? ORDER BY position')
+    .all(e.id) as { id: number; name: string }[];
+  if (blocks.length === 0) return record;
+  const rowsOf = db.prepare('SELECT id FROM booking_rows WHERE block_id = ?');
+  record['blocks'] = blocks.filter((b) =>
+    (rowsOf.all(b.id) as { id: number }[]).some((r) => freeSpots(db, r.id, now, member.id) > 0),
+  );
+  return record;
 }
 
 function eventOf(db: Db, id: number): EventRow {
@@ -146,7 +162,8 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/private/eventbooking/events', async (request) => {
     const member = me(request);
     const events = db.prepare('SELECT * FROM booking_events ORDER BY position').all() as EventRow[];
-    return events.map((e) => eventRecord(db, e, member));
+    const t = now();
+    return events.map((e) => eventRecord(db, e, member, t));
   });
 
   app.post('/api/private/eventbooking/get/elements', async (request) => {
@@ -307,7 +324,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
       )
       .all(inscription.id);
     return {
-      event: eventRecord(db, event, member),
+      event: eventRecord(db, event, member, now()),
       isUserCreator: inscription.creator_id === member.id,
       inscription: {
         block: place.block,

@@ -7,6 +7,7 @@ interface EventSeed {
   date: string;
   img: string;
   minNumGroup: number;
+  /** None at all: the association places every party itself, and no block list is offered. */
   blocks: { name: string; rows: number[] }[];
 }
 
@@ -38,6 +39,28 @@ const EVENTS: EventSeed[] = [
     img: 'uploads/events/desfile-1.jpg',
     minNumGroup: 3,
     blocks: [{ name: 'Bloque infantil', rows: [8, 8, 8] }],
+  },
+  {
+    title: 'Ofrenda de flores',
+    date: '3 de septiembre · 11:00',
+    img: 'uploads/gallery/foto-05.jpg',
+    minNumGroup: 4,
+    blocks: [],
+  },
+  {
+    title: 'Entrada de bandas',
+    date: '1 de septiembre · 20:00',
+    img: 'uploads/gallery/foto-09.jpg',
+    minNumGroup: 4,
+    // Its only row is taken in full below, so no block has room left.
+    blocks: [{ name: 'Bloque de música', rows: [4] }],
+  },
+  {
+    title: 'Diana',
+    date: '3 de septiembre · 08:00',
+    img: 'uploads/gallery/foto-12.jpg',
+    minNumGroup: 2,
+    blocks: [{ name: 'Bloque de la Diana', rows: [3, 3] }],
   },
 ];
 
@@ -120,6 +143,9 @@ export function seedBookings(db: Db, now: number): void {
   ]);
   // Desfile infantil: the demo member's children were signed up by another member, without a row.
   inscribe(2, null, 'Niños de la calle Mayor', ['20001', '10001', '10003', '10004']);
+
+  // Entrada de bandas: the one row is full.
+  inscribe(4, rowIds[4]![0]!, 'Banda de música', ['50001', '50002', '50003', '50004']);
 
   db.prepare('INSERT INTO booking_exclusions (event_id, member_id) VALUES (?, ?)').run(
     eventIds[0],

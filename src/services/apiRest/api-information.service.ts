@@ -31,6 +31,21 @@ import type {
 } from './notification.types';
 import { PreferenceEntry, preferenceEntries, PreferencesBody } from './notification-preferences';
 import { requestError } from './request-error';
+import type {
+  AddUserBody,
+  BlockElementsBody,
+  BookingEvent,
+  BookingRow,
+  BookingSpotsBody,
+  DeleteUsersBody,
+  EventBookingIdBody,
+  InscriptionBody,
+  InscriptionDetail,
+  InscriptionDetailBody,
+  MembershipCheckBody,
+  MembershipCheckResult,
+  ObservationsBody,
+} from './booking.types';
 
 /** Reply of the synchronisation stamp. */
 export interface SincroReply {
@@ -359,6 +374,93 @@ export class ApiInformation {
     // A 2xx reply without a path would leave the member with no picture at all.
     if (typeof path !== 'string' || path === '') throw requestError(undefined, reply);
     return path;
+  }
+
+  // ---- parade bookings
+
+  private bookingPath(path: string): string {
+    return `/api/private/eventbooking/${path}?lang=${this.util.getLanguage()}`;
+  }
+
+  /** The events open for booking; a reply that is not a list is a failure. */
+  async getEventsBooking(): Promise<BookingEvent[]> {
+    const reply = await this.rest.doPrivateRequest<unknown>('GET', this.bookingPath('events'));
+    if (!Array.isArray(reply)) throw requestError(undefined, reply);
+    return reply as BookingEvent[];
+  }
+
+  /** The rows of a block that can take `spots` members. */
+  async getBlockElementsBooking(body: BlockElementsBody): Promise<BookingRow[]> {
+    const reply = await this.rest.doPrivateRequest<unknown>(
+      'POST',
+      this.bookingPath('get/elements'),
+      body,
+    );
+    if (!Array.isArray(reply)) throw requestError(undefined, reply);
+    return reply as BookingRow[];
+  }
+
+  /** Holds the spots in the row for a limited time; 409 when the row has no room left. */
+  async bookingSpots(body: BookingSpotsBody): Promise<void> {
+    await this.rest.doPrivateRequest('POST', this.bookingPath('booking/spots'), body);
+  }
+
+  /** The booking help texts (public). */
+  loadHelpCustomApp(): Promise<unknown> {
+    return this.rest.doPublicRequest(
+      'GET',
+      `/api/public/customApp/help?lang=${this.util.getLanguage()}`,
+    );
+  }
+
+  checkValidMembershipNumber(body: MembershipCheckBody): Promise<MembershipCheckResult> {
+    return this.rest.doPrivateRequest<MembershipCheckResult>(
+      'POST',
+      this.bookingPath('validate/membershipnumber'),
+      body,
+    );
+  }
+
+  /** 409: a member already has an inscription (named in `user`); 410: the hold has lapsed. */
+  async doInscription(body: InscriptionBody): Promise<void> {
+    await this.rest.doPrivateRequest('POST', this.bookingPath('post/inscription'), body);
+  }
+
+  async getInscriptionDetail(eventBookingId: number | string): Promise<InscriptionDetail> {
+    const reply = await this.rest.doPrivateRequest<InscriptionDetail | null>(
+      'POST',
+      this.bookingPath('get/inscription'),
+      { eventBookingId, eventInfo: false } satisfies InscriptionDetailBody,
+    );
+    // The screen reads its members and observations: a reply without them is a failure.
+    if (!reply || typeof reply !== 'object' || !Array.isArray(reply.inscription?.users)) {
+      throw requestError(undefined, reply);
+    }
+    return reply;
+  }
+
+  async updateObservationsInscription(body: ObservationsBody): Promise<void> {
+    await this.rest.doPrivateRequest(
+      'POST',
+      this.bookingPath('update/inscription/observations'),
+      body,
+    );
+  }
+
+  /** 409: the assigned row has no free spot. */
+  async addUserInscription(body: AddUserBody): Promise<void> {
+    await this.rest.doPrivateRequest('POST', this.bookingPath('add/inscription/user'), body);
+  }
+
+  /** 409: the group would fall below its minimum size. */
+  async deleteUsersInscription(body: DeleteUsersBody): Promise<void> {
+    await this.rest.doPrivateRequest('POST', this.bookingPath('delete/inscription/users'), body);
+  }
+
+  async deleteCompleteInscription(eventBookingId: number | string): Promise<void> {
+    await this.rest.doPrivateRequest('POST', this.bookingPath('delete/inscription'), {
+      eventBookingId,
+    } satisfies EventBookingIdBody);
   }
 }
 

@@ -1,0 +1,51 @@
+import {
+  clockTest as test,
+  expect,
+  loginAsMember,
+  moveServerClock,
+  openBookings,
+} from './fixtures';
+
+test.describe('parade booking time limit', () => {
+  test('a reservation left past its time gives "Error, sesión expirada!" and keeps what was typed', async ({
+    appPage: page,
+  }) => {
+    await loginAsMember(page);
+    await openBookings(page);
+    await page
+      .locator('app-booking .event-card')
+      .filter({ has: page.locator('.title', { hasText: /^Entrada Mora$/ }) })
+      .click();
+    const step1 = page.locator('app-booking-step1');
+    for (let i = 0; i < 4; i++) await step1.locator('button.more').click();
+    await step1.locator('ion-button.next').click();
+    await page.locator('app-booking-step2 ion-item.block').first().click();
+    const reserved = page.waitForResponse((r) => r.url().includes('/booking/spots'));
+    await page.locator('app-booking-step3 ion-item.row').first().click();
+    expect((await reserved).status()).toBe(200);
+
+    const step4 = page.locator('app-booking-step4');
+    await expect(step4.locator('.expired-time')).toContainText('10 minutos');
+    const inputs = step4.locator('app-member-line input.native-input:not(.cloned-input)');
+    for (const [i, number] of ['10002', '50001', '50002'].entries()) {
+      await inputs.nth(i + 1).pressSequentially(number);
+      await expect(
+        step4
+          .locator('app-member-line')
+          .nth(i + 1)
+          .locator('.verdict.ok'),
+      ).toBeVisible();
+    }
+
+    await moveServerClock(page, { advanceMs: 10 * 60_000 + 1_000 });
+    const sent = page.waitForResponse((r) => r.url().includes('/post/inscription'));
+    await step4.locator('ion-button.do-booking').click();
+    expect((await sent).status()).toBe(410);
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Error, sesión expirada!');
+    await expect(alert).toContainText('La sesión ha expirado');
+    await alert.locator('button', { hasText: 'Aceptar' }).click();
+    await expect(page).toHaveURL(/booking-step4$/);
+    await expect(inputs.nth(3)).toHaveValue('50002');
+  });
+});

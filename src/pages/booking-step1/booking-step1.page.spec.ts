@@ -1,0 +1,120 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { NavigationService } from '../../app/navigation.service';
+import { ApiInformation } from '../../services/apiRest/api-information.service';
+import type { BookingEvent } from '../../services/apiRest/booking.types';
+import { requestError } from '../../services/apiRest/request-error';
+import type { BookingSelection } from '../../services/booking/booking-selection';
+import type { ContentPage } from '../../services/content/content.types';
+import { UtilService } from '../../services/util.service';
+import { BookingStep1Page } from './booking-step1.page';
+
+const event = { id: 7, title: 'Entrada Mora', minNumGroup: 4, numPageHelp: 331 } as BookingEvent;
+
+function setup(help: () => Promise<unknown>, pages: ContentPage[] | null = null) {
+  const calls: string[] = [];
+  const pushed: { name: string; params: Record<string, unknown> }[] = [];
+  const util = {
+    pagesToSearch: signal(pages),
+    showLoading: vi.fn(async () => void calls.push('loading')),
+    hideLoading: vi.fn(async () => void calls.push('hide')),
+    showErrorIntentAlert: vi.fn(async () => void calls.push('error')),
+    showBookingNoGroupAlert: vi.fn(async () => void calls.push('no group')),
+  };
+  const nav = {
+    params: () => ({ event }),
+    push: vi.fn(async (name: string, params: Record<string, unknown>) => {
+      calls.push(`push ${name}`);
+      pushed.push({ name, params });
+    }),
+    setRoot: vi.fn(),
+  };
+  TestBed.configureTestingModule({
+    imports: [BookingStep1Page],
+    providers: [
+      provideTranslateService(),
+      { provide: UtilService, useValue: util },
+      { provide: NavigationService, useValue: nav },
+      { provide: ApiInformation, useValue: { loadHelpCustomApp: vi.fn(help) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(BookingStep1Page);
+  fixture.detectChanges();
+  const page = fixture.componentInstance as unknown as {
+    less(): void;
+    more(): void;
+    next(): void;
+    openHelp(): void;
+    ionViewWillEnter(): void;
+    help(): string;
+    spots(): number;
+  };
+  return { page, calls, pushed };
+}
+
+describe('BookingStep1Page', () => {
+  it('shows the last help text with the minimum filled in', async () => {
+    const { page, calls } = setup(async () => [
+      { value: 'uno' },
+      { value: 'Menos de event.minNumGroup' },
+    ]);
+    await vi.waitFor(() => expect(page.help()).toBe('Menos de 4'));
+    expect(calls).toEqual(['loading', 'hide']);
+  });
+
+  it('a failed help request hides the indicator before the generic alert', async () => {
+    const { page, calls } = setup(async () => {
+      throw requestError(500);
+    });
+    await vi.waitFor(() => expect(calls).toEqual(['loading', 'hide', 'error']));
+    expect(page.help()).toBe('');
+  });
+
+  it('counts from 0 without going below, and goes on only with someone', async () => {
+    const { page, calls } = setup(async () => []);
+    page.less();
+    expect(page.spots()).toBe(0);
+    page.next();
+    expect(calls.some((c) => c.startsWith('push'))).toBe(false);
+  });
+
+  it.each([
+    { spots: 3, shown: ['no group', 'push booking-step4-page'] },
+    { spots: 4, shown: ['push booking-step2-page'] },
+  ])('with $spots members and minimum 4: $shown', async ({ spots, shown }) => {
+    const { page, calls, pushed } = setup(async () => []);
+    await vi.waitFor(() => expect(calls).toContain('hide'));
+    for (let i = 0; i < spots; i++) page.more();
+    page.next();
+    expect(calls.slice(2)).toEqual(shown);
+    const booking = pushed[0]!.params['booking'] as BookingSelection;
+    expect(booking.spots).toBe(spots);
+    expect(pushed[0]!.params['event']).toBe(event);
+  });
+
+  it('clears block, row and users each time it is shown, keeping the count', async () => {
+    const { page, pushed } = setup(async () => []);
+    page.more();
+    page.more();
+    page.next();
+    const booking = pushed[0]!.params['booking'] as BookingSelection;
+    booking.block = { id: 1, name: 'B' };
+    booking.row = { id: 2, name: 'F' };
+    booking.users = ['10001'];
+    page.ionViewWillEnter();
+    expect(booking).toMatchObject({ spots: 2, block: { id: null }, row: { id: null }, users: [] });
+  });
+
+  it.each([
+    { pages: [{ id: '331' }, { id: 12 }], opens: true },
+    { pages: [{ id: 12 }], opens: false },
+    { pages: null, opens: false },
+  ])('the help button with index $pages opens the page: $opens', ({ pages, opens }) => {
+    const { page, pushed } = setup(async () => [], pages as ContentPage[] | null);
+    page.openHelp();
+    expect(pushed.map((p) => p.name)).toEqual(opens ? ['detail-page'] : []);
+    if (opens) expect((pushed[0]!.params['item'] as ContentPage).id).toBe('331');
+  });
+});

@@ -1,0 +1,140 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+
+import { NavigationService } from '../../app/navigation.service';
+import { ApiInformation } from '../../services/apiRest/api-information.service';
+import type { BookingEvent, BookingRow } from '../../services/apiRest/booking.types';
+import { requestError } from '../../services/apiRest/request-error';
+import { newSelection } from '../../services/booking/booking-selection';
+import { UtilService } from '../../services/util.service';
+import { BookingStep3Page } from './booking-step3.page';
+
+const event = {
+  id: 7,
+  title: 'Entrada Mora',
+  minNumGroup: 4,
+  blocks: [],
+} as unknown as BookingEvent;
+
+function setup(reserve: () => Promise<void>) {
+  const calls: string[] = [];
+  let closeAlert!: (detail: { role?: string }) => void;
+  const util = {
+    text: (key: string) => key,
+    showLoading: vi.fn(async (message = '') => void calls.push(`loading ${message}`)),
+    hideLoading: vi.fn(async () => void calls.push('hide')),
+    showErrorIntentAlert: vi.fn(async () => void calls.push('error')),
+    showAlert: vi.fn(async (key: string) => {
+      calls.push(key);
+      return { onDidDismiss: () => new Promise((resolve) => (closeAlert = resolve)) };
+    }),
+  };
+  let rowsReply: BookingRow[] = [
+    { id: 1, name: 'Fila 1' },
+    { id: 2, name: 'Fila 2' },
+  ];
+  const api = {
+    getBlockElementsBooking: vi.fn(async (body: unknown) => {
+      calls.push(`rows ${JSON.stringify(body)}`);
+      return rowsReply;
+    }),
+    bookingSpots: vi.fn(reserve),
+  };
+  const booking = { ...newSelection(), spots: 4, block: { id: 3, name: 'Bloque 1' } };
+  const nav = {
+    params: () => ({ event, booking }),
+    push: vi.fn(async (name: string) => void calls.push(`push ${name}`)),
+    setRoot: vi.fn(),
+  };
+  TestBed.configureTestingModule({
+    imports: [BookingStep3Page],
+    providers: [
+      provideTranslateService(),
+      { provide: UtilService, useValue: util },
+      { provide: NavigationService, useValue: nav },
+      { provide: ApiInformation, useValue: api },
+    ],
+  });
+  const fixture = TestBed.createComponent(BookingStep3Page);
+  fixture.detectChanges();
+  const page = fixture.componentInstance as unknown as {
+    ionViewWillEnter(): void;
+    choose(row: BookingRow): Promise<void>;
+  };
+  const rowNames = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+    return [...fixture.nativeElement.querySelectorAll('ion-item.row')].map((e: Element) =>
+      e.textContent?.trim(),
+    );
+  };
+  return {
+    page,
+    calls,
+    booking,
+    api,
+    rowNames,
+    closeAlert: (role?: string) => closeAlert({ role }),
+    setRows: (rows: BookingRow[]) => (rowsReply = rows),
+  };
+}
+
+describe('BookingStep3Page', () => {
+  it('asks for the rows on every arrival, under "Comprobando disponibilidad..."', async () => {
+    const { page, calls, rowNames } = setup(async () => undefined);
+    page.ionViewWillEnter();
+    expect(await rowNames()).toEqual(['Fila 1', 'Fila 2']);
+    page.ionViewWillEnter();
+    await rowNames();
+    expect(calls.filter((c) => c.startsWith('rows'))).toEqual([
+      'rows {"spots":4,"blockId":3}',
+      'rows {"spots":4,"blockId":3}',
+    ]);
+    expect(calls[0]).toBe('loading pages.booking_step_3.check_loading');
+  });
+
+  it('reserves the tapped row and opens the members step', async () => {
+    const { page, calls, booking, api, rowNames } = setup(async () => undefined);
+    page.ionViewWillEnter();
+    await rowNames();
+    await page.choose({ id: 2, name: 'Fila 2' });
+    expect(api.bookingSpots).toHaveBeenCalledWith({ spots: 4, rowId: 2 });
+    expect(booking.row).toEqual({ id: 2, name: 'Fila 2' });
+    expect(calls.slice(-3)).toEqual([
+      'loading pages.booking_step_3.booking_loading',
+      'hide',
+      'push booking-step4-page',
+    ]);
+  });
+
+  it.each(['cancel', 'backdrop', undefined])(
+    'after "Fila completa" closed by %s, asks for the rows again',
+    async (role) => {
+      const { page, calls, rowNames, closeAlert, setRows } = setup(async () => {
+        throw requestError(409, { error: 'conflict' });
+      });
+      page.ionViewWillEnter();
+      await rowNames();
+      await page.choose({ id: 1, name: 'Fila 1' });
+      expect(calls.slice(-2)).toEqual(['hide', 'alerts.row_already_booking_alert']);
+      // Nothing is asked while the alert is up.
+      expect(calls.filter((c) => c.startsWith('rows'))).toHaveLength(1);
+      setRows([{ id: 2, name: 'Fila 2' }]);
+      closeAlert(role);
+      await vi.waitFor(() => expect(calls.filter((c) => c.startsWith('rows'))).toHaveLength(2));
+      expect(await rowNames()).toEqual(['Fila 2']);
+      expect(calls).not.toContain('push booking-step4-page');
+    },
+  );
+
+  it('shows the generic alert for another failure, and stays', async () => {
+    const { page, calls, rowNames } = setup(async () => {
+      throw requestError(500);
+    });
+    page.ionViewWillEnter();
+    await rowNames();
+    await page.choose({ id: 1, name: 'Fila 1' });
+    expect(calls.slice(-2)).toEqual(['hide', 'error']);
+    expect(calls).not.toContain('push booking-step4-page');
+  });
+});

@@ -1,0 +1,87 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarClearOutline, checkmarkCircle } from 'ionicons/icons';
+
+import { NavigationService } from '../../app/navigation.service';
+import { injectBackHref } from '../../components/back-href';
+import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
+import { ApiInformation } from '../../services/apiRest/api-information.service';
+import type { BookingEvent, InscriptionDetail } from '../../services/apiRest/booking.types';
+import { UtilService } from '../../services/util.service';
+
+/** The events open for booking. */
+@Component({
+  selector: 'app-booking',
+  imports: [
+    LogoTitleComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+  ],
+  templateUrl: './booking.page.html',
+  styleUrl: './booking.page.scss',
+})
+export class BookingPage {
+  protected readonly backHref = injectBackHref();
+  private readonly api = inject(ApiInformation);
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(NavigationService);
+
+  protected readonly events = signal<BookingEvent[]>([]);
+  /** The empty text waits for the first answer, so it never flashes under the spinner. */
+  protected readonly loaded = signal(false);
+
+  constructor() {
+    addIcons({ calendarClearOutline, checkmarkCircle });
+    // Once per opening: coming back from a step keeps the list as it was.
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    this.events.set([]);
+    await this.util.showLoading();
+    try {
+      const events = await this.api.getEventsBooking();
+      this.events.set(events);
+      await this.util.hideLoading();
+    } catch {
+      await this.util.hideLoading();
+      void this.util.showErrorIntentAlert();
+    } finally {
+      this.loaded.set(true);
+    }
+  }
+
+  protected imageOf(event: BookingEvent): string {
+    return event.img ? `url("${this.util.getImageUrl(event.img)}")` : 'none';
+  }
+
+  protected async open(event: BookingEvent): Promise<void> {
+    if (!event.hasInscription) {
+      await this.nav.push('booking-step1-page', { event });
+      return;
+    }
+    await this.util.showLoading();
+    let inscription: InscriptionDetail;
+    try {
+      inscription = await this.api.getInscriptionDetail(event.id);
+    } catch {
+      await this.util.hideLoading();
+      void this.util.showErrorIntentAlert();
+      return;
+    }
+    await this.util.hideLoading();
+    await this.nav.push('booking-detail-page', { event, inscription });
+  }
+}

@@ -1,0 +1,89 @@
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  inject,
+  Input,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { NavigationService } from '../../app/navigation.service';
+import { SCREEN_BRIGHTNESS } from '../../platform/screen-brightness';
+import { UtilService } from '../../services/util.service';
+import { drawBarcode } from './draw-barcode';
+import { symbologyFor } from './symbology';
+
+/** A member's access barcode, full screen, for scanning at events and votes. */
+@Component({
+  selector: 'app-bar-code-modal',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  templateUrl: './bar-code-modal.page.html',
+  styleUrl: './bar-code-modal.page.scss',
+})
+export class BarCodeModalPage implements AfterViewInit, OnDestroy {
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(NavigationService);
+  private readonly brightness = inject(SCREEN_BRIGHTNESS);
+
+  /** The text to encode: a member record's `bar_code`, as the server sent it. */
+  @Input() user = '';
+
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
+  private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');
+  /** The renderer's symbology once drawn. */
+  readonly drawn = signal<string | null>(null);
+  private closed = false;
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    const bcid = symbologyFor(this.util.getMetaValueMainSetting('bar_code_mode'));
+    if (!bcid || !this.user) {
+      await this.fail();
+      return;
+    }
+    this.brightness.raise().catch(() => undefined);
+    // The modal is laid out by the next frame, so its area has its size.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const area = this.area().nativeElement;
+    const size = {
+      width: area.clientWidth || window.innerWidth,
+      height: area.clientHeight || window.innerHeight,
+    };
+    try {
+      await drawBarcode(this.canvas().nativeElement, this.user, bcid, size, devicePixelRatio);
+    } catch {
+      // A value the symbology cannot encode (letters in an EAN-13, say).
+      await this.fail();
+      return;
+    }
+    this.drawn.set(bcid);
+  }
+
+  ngOnDestroy(): void {
+    this.brightness.restore().catch(() => undefined);
+  }
+
+  private async fail(): Promise<void> {
+    void this.util.showErrorIntentAlert();
+    await this.dismiss();
+  }
+
+  dismiss(): Promise<boolean> {
+    if (this.closed) return Promise.resolve(false);
+    this.closed = true;
+    return this.nav.closeModal();
+  }
+}

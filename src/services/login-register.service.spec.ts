@@ -157,7 +157,8 @@ describe('LoginRegisterService', () => {
     });
 
     it('migrates a record that still holds the password', async () => {
-      await util.setStorageElement('loginData', { ...record, pass: 'legacy' });
+      // A record stored before the password moved to the secure store.
+      await util.setStorageElement('loginData', { ...record, pass: 'legacy' } as never);
       await service.checkLogin();
       expect(service.loginData()?.pass).toBe('legacy');
       expect(await secure.get(PASSWORD_KEY)).toBe('legacy');
@@ -165,7 +166,8 @@ describe('LoginRegisterService', () => {
     });
 
     it('keeps the legacy record when the password cannot be moved', async () => {
-      await util.setStorageElement('loginData', { ...record, pass: 'legacy' });
+      // A record stored before the password moved to the secure store.
+      await util.setStorageElement('loginData', { ...record, pass: 'legacy' } as never);
       secure.set = async () => {
         throw new Error('keystore locked');
       };
@@ -180,7 +182,7 @@ describe('LoginRegisterService', () => {
       ['a record that is not an object', 'garbage', 'secret'],
       ['a record without a member number', { name: 'Ana', token: 't' }, 'secret'],
     ])('fails and leaves memory as it was: %s', async (_, value, pass) => {
-      if (value !== undefined) await util.setStorageElement('loginData', value);
+      if (value !== undefined) await util.setStorageElement('loginData', value as never);
       if (pass !== null) await secure.set(PASSWORD_KEY, pass);
       service.loginData.set(null);
       await expect(service.checkLogin()).rejects.toBeDefined();

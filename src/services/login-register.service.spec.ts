@@ -232,4 +232,44 @@ describe('LoginRegisterService', () => {
       expect(log).toEqual({ shown: [], loading: 0 });
     });
   });
+
+  describe('avatar and password of the session', () => {
+    beforeEach(async () => {
+      await service.setLoginData('10001', 'secret', 'Marta', 'tok', 'avatars/old.jpg');
+    });
+
+    it('a new avatar is stored with the session, without the password', async () => {
+      await service.setAvatar('avatars/new.jpg');
+      expect(service.loginData()).toMatchObject({ avatar: 'avatars/new.jpg', pass: 'secret' });
+      expect(await stored(prefs, 'loginData')).toEqual({
+        user: '10001',
+        name: 'Marta',
+        token: 'tok',
+        avatar: 'avatars/new.jpg',
+      });
+    });
+
+    it('a failed store puts the previous avatar back and fails', async () => {
+      prefs.set = async () => Promise.reject(new Error('full'));
+      await expect(service.setAvatar('avatars/new.jpg')).rejects.toMatchObject({ code: 1 });
+      expect(service.loginData()?.avatar).toBe('avatars/old.jpg');
+    });
+
+    it('logged out, a late avatar changes nothing', async () => {
+      await service.logout();
+      await service.setAvatar('avatars/new.jpg');
+      expect(service.loginData()).toBeNull();
+      expect(await stored(prefs, 'loginData')).toBeUndefined();
+    });
+
+    it('a new password goes to memory and the secure store, never to the stored record', async () => {
+      await service.setPassword('Nueva2026');
+      expect(service.loginData()?.pass).toBe('Nueva2026');
+      expect(await secure.get(PASSWORD_KEY)).toBe('Nueva2026');
+      expect(JSON.stringify(await stored(prefs, 'loginData'))).not.toContain('Nueva2026');
+      // A restart restores the new one.
+      service.loginData.set(null);
+      await expect(service.checkLogin()).resolves.toMatchObject({ pass: 'Nueva2026' });
+    });
+  });
 });

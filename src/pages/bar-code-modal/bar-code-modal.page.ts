@@ -18,10 +18,10 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
+import { BARCODE_RENDERER } from '../../platform/barcode-renderer';
 import { SCREEN_BRIGHTNESS } from '../../platform/screen-brightness';
 import { UtilService } from '../../services/util.service';
-import { drawBarcode } from './draw-barcode';
-import { symbologyFor } from './symbology';
+import { isTwoDimensional, symbologyFor } from './symbology';
 
 /** A member's access barcode, full screen, for scanning at events and votes. */
 @Component({
@@ -34,6 +34,7 @@ export class BarCodeModalPage implements AfterViewInit, OnDestroy {
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavigationService);
   private readonly brightness = inject(SCREEN_BRIGHTNESS);
+  private readonly renderer = inject(BARCODE_RENDERER);
 
   /** The text to encode: a member record's `bar_code`, as the server sent it. */
   @Input() user = '';
@@ -63,7 +64,10 @@ export class BarCodeModalPage implements AfterViewInit, OnDestroy {
       height: area.clientHeight || window.innerHeight,
     };
     try {
-      await drawBarcode(this.canvas().nativeElement, this.user, bcid, size, devicePixelRatio);
+      await this.renderer.draw(this.canvas().nativeElement, this.user, bcid, size, {
+        pixelRatio: devicePixelRatio,
+        includeText: !isTwoDimensional(bcid),
+      });
     } catch {
       // A value the symbology cannot encode (letters in an EAN-13, say).
       await this.fail();

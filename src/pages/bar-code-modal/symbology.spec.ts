@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { isTwoDimensional, symbologyFor, wholeScale } from './symbology';
+import { wholeScale } from '../../platform/barcode-renderer';
+import { isTwoDimensional, symbologyFor } from './symbology';
 
 describe('barcode symbology', () => {
   it.each([

@@ -37,13 +37,3 @@ export function symbologyFor(setting: string | null | undefined): string | null 
 export function isTwoDimensional(bcid: string): boolean {
   return TWO_D.has(bcid);
 }
-
-/**
- * The largest whole scale at which a barcode drawn `naturalWidth` device pixels wide at scale 1
- * fits `targetWidth` device pixels: whole scales keep every bar on whole pixels, so it stays
- * crisp. Never below 1.
- */
-export function wholeScale(naturalWidth: number, targetWidth: number): number {
-  if (!(naturalWidth > 0) || !(targetWidth > 0)) return 1;
-  return Math.max(1, Math.floor(targetWidth / naturalWidth));
-}

@@ -49,10 +49,8 @@ afterEach(() => TestBed.resetTestingModule());
 describe('EditUserModalPage', () => {
   it('shows the birth date in the short Spanish form and keeps the record text until a pick', () => {
     const { fixture, page } = setup();
-    const input = (fixture.nativeElement as HTMLElement).querySelector('.field-birth_date');
-    expect(input?.getAttribute('ng-reflect-value') ?? (input as HTMLInputElement).value).toBe(
-      '09/03/2014',
-    );
+    const field = (fixture.nativeElement as HTMLElement).querySelector('.field-birth_date');
+    expect(field?.querySelector('.date-value')?.textContent?.trim()).toBe('09/03/2014');
     expect(page.formUser.controls.birth_date.value).toBe('2014-03-09');
   });
 

@@ -184,6 +184,7 @@ export class NavigationService {
   async setRoot(name: 'tabs' | PageName, params: NavParams = {}, tab = 'home'): Promise<boolean> {
     if (name === 'tabs') return this.navCtrl.navigateRoot(`/tabs/${tab}`, { animated: false });
     const entry = this.registry.entry(name);
+    if (!entry) return false;
     const navKey = this.remember(params);
     return this.navCtrl.navigateRoot(`/${entry.segment}`, { state: { navKey }, animated: false });
   }
@@ -191,10 +192,9 @@ export class NavigationService {
   /** Selects a tab of the shell by index (0 = Inicio). */
   async selectTab(index: number): Promise<boolean> {
     const root = this.registry.tabRoots[index];
-    if (!root) return false;
-    return this.navCtrl.navigateRoot(`/tabs/${this.registry.entry(root).segment}`, {
-      animated: false,
-    });
+    const entry = root ? this.registry.entry(root) : undefined;
+    if (!entry) return false;
+    return this.navCtrl.navigateRoot(`/tabs/${entry.segment}`, { animated: false });
   }
 
   /** Presents a modal screen; its parameters become properties of the screen's instance. */
@@ -203,7 +203,7 @@ export class NavigationService {
     params: NavParams = {},
   ): Promise<OverlayEventDetail<R> | null> {
     const entry = this.registry.entry(name);
-    if (entry.kind !== 'modal') return null;
+    if (entry?.kind !== 'modal') return null;
     const component = await entry.load();
     const modal = await this.modalCtrl.create({ component, componentProps: params });
     await modal.present();

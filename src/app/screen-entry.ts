@@ -33,8 +33,6 @@ export class ScreenRegistry {
     this.bySegment = new Map(screens.map((s) => [s.segment, s]));
   }
 
-  entry(name: ScreenName): ScreenEntry;
-  entry(name: string): ScreenEntry | undefined;
   entry(name: string): ScreenEntry | undefined {
     return this.byName.get(name);
   }
@@ -62,6 +60,10 @@ export class ScreenRegistry {
 /**
  * The registry, handed to the navigation by injection: the registry's loaders import the
  * screens, and the screens import the navigation, so the navigation must not import the
- * registry itself.
+ * registry itself. The app provides the real one (`provideScreenRegistry`); without it, as in
+ * tests of services that never navigate, no name is registered and nothing opens.
  */
-export const SCREEN_REGISTRY = new InjectionToken<ScreenRegistry>('SCREEN_REGISTRY');
+export const SCREEN_REGISTRY = new InjectionToken<ScreenRegistry>('SCREEN_REGISTRY', {
+  providedIn: 'root',
+  factory: () => new ScreenRegistry([], []),
+});

@@ -58,6 +58,17 @@ describe('screen registry', () => {
   });
 
   it('every tab root is registered as one', () => {
-    expect(TAB_ROOTS.map((n) => SCREEN_LOOKUP.entry(n).kind)).toEqual(Array(5).fill('tab-root'));
+    expect(TAB_ROOTS.map((n) => SCREEN_LOOKUP.entry(n)?.kind)).toEqual(Array(5).fill('tab-root'));
+  });
+});
+
+describe('app providers', () => {
+  it('hand the navigation the real registry', async () => {
+    const { appConfig } = await import('./app.config');
+    const { SCREEN_REGISTRY } = await import('./screen-entry');
+    const provider = appConfig.providers.find(
+      (p) => typeof p === 'object' && p !== null && 'provide' in p && p.provide === SCREEN_REGISTRY,
+    ) as { useValue?: unknown } | undefined;
+    expect(provider?.useValue).toBe(SCREEN_LOOKUP);
   });
 });

@@ -194,10 +194,8 @@ export const TAB_ROOTS = [
 
 export const SCREEN_LOOKUP = new ScreenRegistry(SCREENS, TAB_ROOTS);
 
-export function screenByName(name: ScreenName): ScreenEntry;
-export function screenByName(name: string): ScreenEntry | undefined;
-export function screenByName(name: string): ScreenEntry | undefined {
-  return SCREEN_LOOKUP.entry(name);
+export function screenByName(name: ScreenName): ScreenEntry {
+  return SCREEN_LOOKUP.entry(name)!;
 }
 
 export function screenBySegment(segment: string): ScreenEntry | undefined {

@@ -188,6 +188,9 @@ test.describe('member area', () => {
     await expect(modal.locator('.field-birth_date .date-value')).toHaveText('09/03/2014');
     await settled(page);
     await page.screenshot({ path: '/tmp/edit-390.png' });
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await settled(page);
+    await page.screenshot({ path: '/tmp/edit-1024.png' });
 
     const iban = modal.locator('.field-bank_account input');
     await iban.fill('ES98 2038 5778 98 3000760237');
@@ -223,12 +226,14 @@ test.describe('member area', () => {
     await card(page, 'Lucía Ruiz García').click();
     const modal = page.locator('app-edit-user-modal');
     await modal.locator('.field-birth_date').click();
-    const picker = page.locator('ion-modal.date-picker ion-datetime');
+    const picker = modal.locator('ion-datetime.date-calendar');
     await expect(picker).toBeVisible();
+    await expect(picker).toBeInViewport();
     await settled(page);
     await page.screenshot({ path: '/tmp/edit-date-390.png' });
     await picker.locator('.calendar-day[data-day="15"][data-month="3"][data-year="2014"]').click();
-    await picker.locator('ion-button', { hasText: 'Aceptar' }).click();
+    await picker.locator('ion-button.date-accept').click();
+    await expect(picker).toHaveCount(0);
     await expect(modal.locator('.field-birth_date .date-value')).toHaveText('15/03/2014');
     const sent = page.waitForRequest(/\/api\/private\/user\/edit/);
     await modal.locator('ion-button.send').click();

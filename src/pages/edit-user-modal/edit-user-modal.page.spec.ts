@@ -100,12 +100,18 @@ describe('EditUserModalPage', () => {
     expect(page.formUser.controls.phone.value).toBe('699 000 111');
   });
 
-  it('a picked date becomes year-month-day', () => {
+  it.each([
+    ['accepted', 'acceptDate', '2015-04-01'],
+    ['cancelled', 'togglePicker', '2014-03-09'],
+  ])('a picked date %s leaves %s', async (_, close, value) => {
     const { page } = setup();
-    (page as unknown as { datePicked(e: unknown): void }).datePicked({
-      detail: { value: '2015-04-01T10:00:00' },
-    });
-    expect(page.formUser.controls.birth_date.value).toBe('2015-04-01');
+    const picker = page as unknown as Record<string, (e?: unknown) => unknown>;
+    picker['togglePicker']();
+    picker['datePicked']({ detail: { value: '2015-04-01T10:00:00' } });
+    expect(page.formUser.controls.birth_date.value).toBe('2014-03-09');
+    await picker[close]();
+    expect(page.formUser.controls.birth_date.value).toBe(value);
+    expect(page.pickerOpen()).toBe(false);
   });
 
   it('the close button sends nothing', async () => {

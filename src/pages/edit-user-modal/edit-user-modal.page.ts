@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, Input, OnInit, signal } from '@angular/core';
+import { Component, ElementRef, inject, Input, OnInit, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,7 +10,6 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline, close } from 'ionicons/icons';
@@ -51,7 +50,6 @@ const INPUTS: readonly { field: Exclude<EditField, 'birth_date'>; label: string;
     IonIcon,
     IonContent,
     IonInput,
-    IonModal,
     IonDatetime,
     TranslatePipe,
   ],
@@ -78,6 +76,8 @@ export class EditUserModalPage implements OnInit {
   /** The picker's locale: Spanish shows day, month, year. */
   protected readonly locale = this.language === 'en' ? 'en-GB' : 'es-ES';
   readonly pickerOpen = signal(false);
+  private readonly pendingDate = signal<string | null>(null);
+  private readonly calendar = viewChild(IonDatetime);
   private readonly birthDate = toSignal(this.formUser.controls.birth_date.valueChanges, {
     initialValue: '',
   });
@@ -106,8 +106,27 @@ export class EditUserModalPage implements OnInit {
     return isoDay(this.formUser.controls.birth_date.value) ?? undefined;
   }
 
+  protected togglePicker(): void {
+    this.pendingDate.set(null);
+    this.pickerOpen.update((open) => !open);
+    if (!this.pickerOpen()) return;
+    // The calendar opens below the field, out of sight on a phone: bring it in.
+    requestAnimationFrame(() =>
+      this.host.nativeElement
+        .querySelector('.date-calendar')
+        ?.scrollIntoView({ block: 'nearest', behavior: 'smooth' }),
+    );
+  }
+
+  /** A day tapped in the calendar; it counts once "Aceptar" is pressed. */
   protected datePicked(event: CustomEvent<DatetimeChangeEventDetail>): void {
-    const day = isoDay(event.detail.value);
+    this.pendingDate.set(isoDay(event.detail.value));
+  }
+
+  /** With buttons of its own the calendar commits the tapped day only when asked to. */
+  protected async acceptDate(): Promise<void> {
+    await this.calendar()?.confirm();
+    const day = this.pendingDate();
     if (day) this.formUser.controls.birth_date.setValue(day);
     this.pickerOpen.set(false);
   }

@@ -100,6 +100,20 @@ test.describe('member area', () => {
     await expect(page.locator('app-menu .member')).toHaveText('Iniciar sesión');
   });
 
+  test('a reload on the profile shows the cards again, with the back arrow to the menu', async ({
+    appPage: page,
+  }) => {
+    await loginAsMember(page);
+    await openProfile(page);
+    await page.reload();
+    await expect(page.locator('app-profile .member-card')).toHaveCount(4);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await settled(page);
+    await page.locator('app-profile ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/menu$/);
+    await expect(page.locator('app-menu .member .number')).toHaveText('10001');
+  });
+
   test('a record without postal code or birth date shows the gaps plainly', async ({
     appPage: page,
   }) => {

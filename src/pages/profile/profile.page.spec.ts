@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -31,6 +32,7 @@ function setup(
     info?: () => Promise<unknown>;
     change?: () => Promise<boolean | undefined>;
     logout?: () => Promise<void>;
+    loggedIn?: boolean;
   } = {},
 ) {
   let change: ((o: string, n: string) => Promise<boolean>) | undefined;
@@ -48,11 +50,23 @@ function setup(
     }),
   };
   const api = {
-    getUserInfo: vi.fn(options.info ?? (async () => [marta, pablo])),
+    getUserInfo: vi.fn(() => {
+      order.push('getUserInfo');
+      return (options.info ?? (async () => [marta, pablo]))();
+    }),
     changePassword: vi.fn(options.change ?? (async () => true)),
   };
   const nav = { presentModal: vi.fn(async () => null), pop: vi.fn(async () => undefined) };
-  const session = { logout: vi.fn(options.logout ?? (async () => undefined)) };
+  const loginData = signal<object | null>(options.loggedIn === false ? null : { user: '10001' });
+  const session = {
+    loginData,
+    logout: vi.fn(options.logout ?? (async () => undefined)),
+    checkLogin: vi.fn(async () => {
+      order.push('checkLogin');
+      loginData.set({ user: '10001' });
+    }),
+  };
+  const order: string[] = [];
   TestBed.configureTestingModule({
     imports: [ProfilePage],
     providers: [
@@ -80,6 +94,7 @@ function setup(
     session,
     page: fixture.componentInstance,
     change: () => change!,
+    order,
   };
 }
 
@@ -112,6 +127,15 @@ describe('ProfilePage', () => {
       'pages.profile.bank_account:',
     ]);
     expect(api.getUserInfo).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [true, ['getUserInfo']],
+    [false, ['checkLogin', 'getUserInfo']],
+  ])('with the session in memory %s it asks for %j', async (loggedIn, calls) => {
+    const { render, order } = setup({ loggedIn });
+    expect((await render()).querySelectorAll('.member-card')).toHaveLength(2);
+    expect(order).toEqual(calls);
   });
 
   it('a member without family sees one card', async () => {

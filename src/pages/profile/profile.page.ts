@@ -70,10 +70,11 @@ export class ProfilePage implements OnInit {
     this.cards.set([]);
     this.loadingData.set(true);
     this.loadingDataError.set(false);
-    const reply = this.api.getUserInfo();
     this.showBarCode.set(isSettingOn(this.util.getMetaValueMainSetting('enable_bar_code')));
     try {
-      const records = memberList(await reply);
+      // Opened by a reload or a link, the stored session may not be in memory yet.
+      if (this.session.loginData() === null) await this.session.checkLogin().catch(() => null);
+      const records = memberList(await this.api.getUserInfo());
       this.cards.set(
         records.map((record) => ({
           record,

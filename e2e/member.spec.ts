@@ -216,6 +216,7 @@ test.describe('member area', () => {
     expect(edits).toHaveLength(0);
 
     await modal.locator('.field-phone input').fill('699 000 111');
+    await modal.locator('.field-email input').fill(' lucía@ejemplo.es ');
     await iban.fill('es98 2038 5778 98 3000760236');
     const sent = page.waitForRequest(/\/api\/private\/user\/edit/);
     await modal.locator('ion-button.send').click();
@@ -223,6 +224,7 @@ test.describe('member area', () => {
     expect(body).toMatchObject({
       membership_number: '10003',
       phone: '699 000 111',
+      email: ' lucía@ejemplo.es ',
       bank_account: 'es98 2038 5778 98 3000760236',
       birth_date: '2014-03-09',
       dni: '',

@@ -5,6 +5,7 @@ import { ApiLoginRegister } from './apiRest/api-login-register.service';
 import { FakeReply, FakeServer } from './apiRest/testing/fake-server';
 import { settle, setUpServices, ShownLog, stored } from './apiRest/testing/service-harness';
 import { LoginRegisterService, PASSWORD_KEY } from './login-register.service';
+import { LOGOUT_KEYS, storeOf } from './persisted-keys';
 import { UtilService } from './util.service';
 
 const TOKEN_PATH = '/oauth/v2/token';
@@ -271,5 +272,15 @@ describe('LoginRegisterService', () => {
       service.loginData.set(null);
       await expect(service.checkLogin()).resolves.toMatchObject({ pass: 'Nueva2026' });
     });
+  });
+
+  it('logout leaves nothing under any key declared as cleared at logout', async () => {
+    await service.setLoginData('10001', 'secret', 'Marta', 'tok', 'a.jpg');
+    expect(LOGOUT_KEYS).toEqual(['loginData', 'loginData.pass']);
+    await service.logout();
+    for (const key of LOGOUT_KEYS) {
+      const store = storeOf(key) === 'secure' ? secure : prefs;
+      expect(await store.get(key), key).toBeNull();
+    }
   });
 });

@@ -24,19 +24,25 @@ import { isValidIban } from './iban';
 
 type FormUser = FormGroup<Record<EditField, FormControl<string>>>;
 
-/** The form's inputs in their order, with the keyboard each wants. */
-const INPUTS: readonly { field: Exclude<EditField, 'birth_date'>; label: string; type?: string }[] =
-  [
-    { field: 'name', label: 'pages.edit_user.name' },
-    { field: 'surname', label: 'pages.edit_user.surname' },
-    { field: 'email', label: 'pages.edit_user.email', type: 'email' },
-    { field: 'dni', label: 'pages.edit_user.nif' },
-    { field: 'address', label: 'pages.edit_user.address' },
-    { field: 'postal_code', label: 'pages.edit_user.postal_code' },
-    { field: 'city', label: 'pages.edit_user.city' },
-    { field: 'province', label: 'pages.edit_user.province' },
-    { field: 'phone', label: 'pages.edit_user.phone' },
-  ];
+/**
+ * The form's inputs in their order, with the keyboard each wants. All are text inputs: an
+ * e-mail input would trim and punycode what the member typed, and it is sent as typed.
+ */
+const INPUTS: readonly {
+  field: Exclude<EditField, 'birth_date'>;
+  label: string;
+  keyboard?: 'email' | 'tel' | 'numeric';
+}[] = [
+  { field: 'name', label: 'pages.edit_user.name' },
+  { field: 'surname', label: 'pages.edit_user.surname' },
+  { field: 'email', label: 'pages.edit_user.email', keyboard: 'email' },
+  { field: 'dni', label: 'pages.edit_user.nif' },
+  { field: 'address', label: 'pages.edit_user.address' },
+  { field: 'postal_code', label: 'pages.edit_user.postal_code', keyboard: 'numeric' },
+  { field: 'city', label: 'pages.edit_user.city' },
+  { field: 'province', label: 'pages.edit_user.province' },
+  { field: 'phone', label: 'pages.edit_user.phone', keyboard: 'tel' },
+];
 
 /** Proposes changes to one person's data; the association reviews them before they show. */
 @Component({

@@ -263,6 +263,16 @@ describe('LoginRegisterService', () => {
       expect(await stored(prefs, 'loginData')).toBeUndefined();
     });
 
+    it('a renewal that was on its way when the password changed keeps the new password', async () => {
+      server.on('POST', '/oauth/v2/token', () => {
+        void service.setPassword('Nueva2026');
+        return { body: { access_token: 'tok-2', name: 'Marta' } };
+      });
+      await service.refreshToken();
+      expect(service.loginData()).toMatchObject({ token: 'tok-2', pass: 'Nueva2026' });
+      expect(await secure.get(PASSWORD_KEY)).toBe('Nueva2026');
+    });
+
     it('a new password goes to memory and the secure store, never to the stored record', async () => {
       await service.setPassword('Nueva2026');
       expect(service.loginData()?.pass).toBe('Nueva2026');

@@ -74,10 +74,12 @@ export class LoginRegisterService {
     if (!session) throw requestError();
     const reply = await this.api.getToken(session.user, session.pass, false);
     // A logout while the token was on its way must not bring the session back.
-    if (this.loginData() === null) throw requestError();
+    const current = this.loginData();
+    if (current === null) throw requestError();
     await this.setLoginData(
       session.user,
-      session.pass,
+      // A password changed while the token was on its way is the one to keep.
+      current.user === session.user ? current.pass : session.pass,
       reply.name,
       reply.access_token,
       reply.avatarUrl,

@@ -36,6 +36,8 @@ function setup(
   } = {},
   registered: readonly string[] = ['profile-page', 'favourites-page', 'contact-page'],
 ) {
+  // The catalogue's settings, as a signal like the catalogue in memory.
+  const catalogue = signal(settings);
   const sheets: { header: string; buttons: { text: string; handler?: () => unknown }[] }[] = [];
   const camera = {
     getPicture: vi.fn(member.picture ?? (async () => 'data:image/jpeg;base64,AAA')),
@@ -89,7 +91,7 @@ function setup(
     showErrorIntentAlert: vi.fn(async () => undefined),
     showBarCodeErrorAlert: vi.fn(async () => undefined),
     getImageUrl: (path: string) => `https://img.example/${path}`,
-    getMetaValueMainSetting: (key: string) => settings[key] ?? null,
+    getMetaValueMainSetting: (key: string) => catalogue()[key] ?? null,
     openInappBrowser: vi.fn(async () => undefined),
     openMarket: vi.fn(async () => undefined),
     openShareAll: vi.fn(async () => undefined),
@@ -137,6 +139,7 @@ function setup(
     tap,
     session,
     fixture,
+    catalogue,
     page: fixture.componentInstance,
   };
 }
@@ -178,6 +181,13 @@ describe('MenuPage', () => {
         'pages.menu.favourites',
         'pages.menu.conf_notifications',
       ]);
+    });
+
+    it('shows the barcode entry once a catalogue that switches it on arrives', () => {
+      const { fixture, catalogue } = setup({}, true, {}, { loginData: member });
+      expect(labels(fixture)).not.toContain('pages.menu.bar_code');
+      catalogue.set({ enable_bar_code: 'true' });
+      expect(labels(fixture)).toContain('pages.menu.bar_code');
     });
 
     it('hides the entries of screens not registered yet', () => {

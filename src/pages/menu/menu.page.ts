@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -59,8 +59,10 @@ export class MenuPage {
   /** Read on every draw, so logging in, out or a new avatar shows at once. */
   protected readonly loginData = this.session.loginData;
 
-  /** The setting `enable_bar_code`, read each time the menu is shown. */
-  readonly showBarCode = signal(false);
+  /** The setting `enable_bar_code`; it follows the catalogue, which may arrive after the menu. */
+  readonly showBarCode = computed(() =>
+    isSettingOn(this.util.getMetaValueMainSetting('enable_bar_code')),
+  );
 
   /** The first list; an entry whose screen is not registered yet stays hidden. */
   protected readonly entries = computed(() =>
@@ -86,7 +88,6 @@ export class MenuPage {
   ionViewWillEnter(): void {
     // Outcome ignored: the header follows the session record once it has been read.
     this.session.checkLogin().catch(() => undefined);
-    this.showBarCode.set(isSettingOn(this.util.getMetaValueMainSetting('enable_bar_code')));
   }
 
   protected avatarUrl(avatar: string | null | undefined): string {

@@ -64,6 +64,14 @@ describe('BarCodeModalPage', () => {
     expect(brightness.restore).toHaveBeenCalledOnce();
   });
 
+  it('draws again, in the new area, when the window changes size', async () => {
+    const { nav } = await open('code128');
+    window.dispatchEvent(new Event('resize'));
+    await vi.waitFor(() => expect(draw).toHaveBeenCalledTimes(2));
+    expect((draw.mock.calls[1] as unknown[])[1]).toBe('TB10001');
+    expect(nav.closeModal).not.toHaveBeenCalled();
+  });
+
   it.each([[null], [''], ['barras']])(
     'with bar_code_mode %j it alerts and closes without drawing',
     async (mode) => {

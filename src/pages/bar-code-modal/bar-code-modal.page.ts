@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
+  HostListener,
   inject,
   Input,
   OnDestroy,
@@ -44,6 +45,7 @@ export class BarCodeModalPage implements AfterViewInit, OnDestroy {
   /** The renderer's symbology once drawn. */
   readonly drawn = signal<string | null>(null);
   private closed = false;
+  private redrawPending = false;
 
   constructor() {
     addIcons({ close });
@@ -58,6 +60,23 @@ export class BarCodeModalPage implements AfterViewInit, OnDestroy {
     this.brightness.raise().catch(() => undefined);
     // The modal is laid out by the next frame, so its area has its size.
     await new Promise((resolve) => requestAnimationFrame(resolve));
+    if (await this.draw(bcid)) this.drawn.set(bcid);
+    else await this.fail();
+  }
+
+  /** Turning the phone gives the code another area: drawn again to fill it, still crisp. */
+  @HostListener('window:resize')
+  protected redraw(): void {
+    const bcid = this.drawn();
+    if (!bcid || this.redrawPending) return;
+    this.redrawPending = true;
+    requestAnimationFrame(() => {
+      this.redrawPending = false;
+      void this.draw(bcid);
+    });
+  }
+
+  private async draw(bcid: string): Promise<boolean> {
     const area = this.area().nativeElement;
     const size = {
       width: area.clientWidth || window.innerWidth,
@@ -68,12 +87,11 @@ export class BarCodeModalPage implements AfterViewInit, OnDestroy {
         pixelRatio: devicePixelRatio,
         includeText: !isTwoDimensional(bcid),
       });
+      return true;
     } catch {
       // A value the symbology cannot encode (letters in an EAN-13, say).
-      await this.fail();
-      return;
+      return false;
     }
-    this.drawn.set(bcid);
   }
 
   ngOnDestroy(): void {

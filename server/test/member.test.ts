@@ -122,6 +122,29 @@ describe('member information', () => {
       (m: { membership_number: string }) => m.membership_number,
     );
     expect(numbers).toEqual(['20001', '20002']);
+    expect(numbers).not.toContain('10001');
+  });
+});
+
+describe('member information with gaps', () => {
+  it('gives empty texts for a missing postal code, birth date or barcode', async () => {
+    const t = await s.login(OTHER.user, OTHER.password);
+    const r = await s.get('/api/private/user/info?lang=es', t);
+    expect(r.body[0]).toMatchObject({ membership_number: '20001', postal_code: '03831' });
+    expect(r.body[1]).toMatchObject({
+      membership_number: '20002',
+      postal_code: '',
+      birth_date: '',
+      address: 'Partida Les Fonts, 7',
+    });
+    expect(r.body[1].bar_code).not.toBe('');
+    const family = (await s.get('/api/private/user/info?lang=es', token)).body;
+    expect(family[3]).toMatchObject({ membership_number: '10004', bar_code: '' });
+  });
+
+  it('needs a token', async () => {
+    expect((await s.get('/api/private/user/info?lang=es')).status).toBe(401);
+    expect((await s.get('/api/private/user/info?lang=es', 'not-a-token')).status).toBe(401);
   });
 });
 
@@ -144,6 +167,32 @@ describe('password change', () => {
       '/api/private/changePassword',
       { oldPassword: 'Cambiada1', newPassword: DEMO.password },
       token,
+    );
+  });
+
+  it('after a change the old password no longer logs in, the new one does', async () => {
+    const t = await s.login(OTHER.user, OTHER.password);
+    const ok = await s.post(
+      '/api/private/changePassword',
+      { oldPassword: OTHER.password, newPassword: 'Otra 2026 ñ' },
+      t,
+    );
+    expect(ok.body).toEqual({ STATUS: 'OK' });
+    const old = await s.post('/oauth/v2/token', {
+      grant_type: 'password',
+      client_id: 'comparsa-app',
+      client_secret: 'comparsa-demo-secret',
+      username: OTHER.user,
+      password: OTHER.password,
+    });
+    expect(old.status).toBe(400);
+    expect(old.body.error).toBe('invalid_grant');
+    const fresh = await s.login(OTHER.user, 'Otra 2026 ñ');
+    expect((await s.get('/api/private/user/info?lang=es', fresh)).status).toBe(200);
+    await s.post(
+      '/api/private/changePassword',
+      { oldPassword: 'Otra 2026 ñ', newPassword: OTHER.password },
+      fresh,
     );
   });
 
@@ -209,7 +258,10 @@ describe('edit request', () => {
     },
   );
 
-  it.each(NASTY)('stores %s as text in every field', async (text) => {
+  it.each(NASTY)('stores %s as text in every free-text field', async (text) => {
+    const members = () =>
+      (s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n;
+    const before = members();
     const body = edit({
       name: text,
       surname: text,
@@ -221,16 +273,57 @@ describe('edit request', () => {
       province: text,
       phone: text,
       birth_date: text,
-      bank_account: text,
     });
     expect((await s.post('/api/private/user/edit/', body, token)).status).toBe(200);
     const row = s.app.ctx.db
       .prepare('SELECT data FROM member_change_requests ORDER BY id DESC')
       .get() as { data: string };
     expect(JSON.parse(row.data).city).toBe(text);
+    expect(members()).toBe(before);
+    // The account number is checked, so the same text there is refused.
     expect(
-      (s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }).n,
-    ).toBe(21);
+      (await s.post('/api/private/user/edit/', edit({ bank_account: text }), token)).status,
+    ).toBe(400);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['as typed, lower case with blanks', ' es98 2038 5778 98 3000760236 '],
+    ['a foreign account of another length', 'DE89 3704 0044 0532 0130 00'],
+  ])('accepts a bank account %s and keeps it as sent', async (_name, account) => {
+    const r = await s.post('/api/private/user/edit/', edit({ bank_account: account }), token);
+    expect(r.status).toBe(200);
+    const row = s.app.ctx.db
+      .prepare('SELECT data FROM member_change_requests ORDER BY id DESC')
+      .get() as { data: string };
+    expect(JSON.parse(row.data).bank_account).toBe(account);
+  });
+
+  it.each([
+    ['its last digit changed', 'ES98 2038 5778 98 3000760237'],
+    ['blanks only', '   '],
+    ['letters where digits go', 'ES98 2038 5778 98 30007602AB'],
+    ['too short', 'ES98'],
+  ])('refuses a bank account with %s and records nothing', async (_name, account) => {
+    const before = tableCounts(s.app);
+    const r = await s.post('/api/private/user/edit/', edit({ bank_account: account }), token);
+    expect(r.status).toBe(400);
+    expect(r.body.field).toBe('bank_account');
+    expect(tableCounts(s.app)).toEqual(before);
+  });
+
+  it('ignores a nif key: the document travels as dni', async () => {
+    const r = await s.post('/api/private/user/edit/', edit({ dni: '1X', nif: '2Y' }), token);
+    expect(r.status).toBe(200);
+    const row = s.app.ctx.db
+      .prepare('SELECT data FROM member_change_requests ORDER BY id DESC')
+      .get() as { data: string };
+    expect(JSON.parse(row.data)).toMatchObject({ dni: '1X' });
+    expect(JSON.parse(row.data)).not.toHaveProperty('nif');
+  });
+
+  it('needs a token', async () => {
+    expect((await s.post('/api/private/user/edit/', edit())).status).toBe(401);
   });
 });
 

@@ -20,6 +20,7 @@ import { UtilService } from '../services/util.service';
 import { DEFAULT_LANGUAGE, languageFromTag } from '../shared/language';
 import { routes } from './app.routes';
 import { BundledTranslateLoader } from './i18n-loader';
+import { provideScreenRegistry } from './screen-registry';
 
 /** The language is chosen from the device once, before the first screen is built. */
 async function chooseLanguage(): Promise<void> {
@@ -39,6 +40,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     // Start-up picks the first screen itself (tutorial or shell, keeping a deep link).
     provideRouter(routes, withDisabledInitialNavigation()),
+    provideScreenRegistry(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({
       hardwareBackButton: true,

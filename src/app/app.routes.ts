@@ -22,7 +22,7 @@ export const routes: Routes = [
     loadComponent: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
     children: [
       ...TAB_ROOTS.map((name) => {
-        const root = screenByName(name)!;
+        const root = screenByName(name);
         return {
           path: root.segment,
           children: [{ path: '', loadComponent: root.load }, ...screenRoutes()],

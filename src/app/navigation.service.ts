@@ -6,7 +6,8 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { screenByName, screenBySegment, TAB_ROOTS } from './screen-registry';
+import { SCREEN_REGISTRY } from './screen-entry';
+import type { ModalName, PageName } from './screen-registry';
 import { removeBelowTop } from './stack-surgery';
 
 export type NavParams = Record<string, unknown>;
@@ -51,6 +52,7 @@ export class NavigationService {
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly location = inject(Location);
+  private readonly registry = inject(SCREEN_REGISTRY);
 
   private readonly records = new Map<string, NavParams>();
   private readonly keyPrefix = Math.random().toString(36).slice(2, 8);
@@ -97,19 +99,19 @@ export class NavigationService {
     const segs = this.segments();
     if (segs[0] === 'tabs' && (this.rootOutlet ? !this.rootOutlet.canGoBack() : true)) {
       const tab = segs[1] ?? 'home';
-      const screenSegs = segs.slice(2).filter((s) => screenBySegment(s));
+      const screenSegs = segs.slice(2).filter((s) => this.registry.bySegmentName(s));
       const top = screenSegs.length ? screenSegs[screenSegs.length - 1] : tab;
       return {
         kind: 'tab',
         tab,
-        topName: screenBySegment(top)?.name ?? 'home-page',
+        topName: this.registry.bySegmentName(top)?.name ?? 'home-page',
         depth: this.stackDepth(this.tabsOutlet, tab),
       };
     }
-    const top = segs.filter((s) => screenBySegment(s)).pop();
+    const top = segs.filter((s) => this.registry.bySegmentName(s)).pop();
     return {
       kind: 'root',
-      topName: segs[0] === 'tabs' ? 'tabs' : (screenBySegment(top ?? '')?.name ?? ''),
+      topName: segs[0] === 'tabs' ? 'tabs' : (this.registry.bySegmentName(top ?? '')?.name ?? ''),
       depth: this.stackDepth(this.rootOutlet),
     };
   }
@@ -132,8 +134,13 @@ export class NavigationService {
     return depth;
   }
 
-  private urlFor(name: string, params: NavParams, stack: ActiveStack): string | null {
-    const entry = screenByName(name);
+  /** Whether a name is registered as a pushed screen; true narrows it for `push`. */
+  isRegistered(name: string): name is PageName {
+    return this.registry.isPage(name);
+  }
+
+  private urlFor(name: PageName, params: NavParams, stack: ActiveStack): string | null {
+    const entry = this.registry.entry(name);
     if (!entry || entry.kind === 'modal') return null;
     const id = entry.urlId?.(params);
     const tail = id === undefined || id === null || id === '' ? '' : `/${encodeURIComponent(id)}`;
@@ -146,10 +153,10 @@ export class NavigationService {
 
   /**
    * Pushes a registry name on the active stack, or on the root stack above the tab bar.
-   * Resolves false when the name has no registry entry: nothing opens.
+   * Only registered names compile; a name known only at run time goes through `isRegistered`.
    */
   async push(
-    name: string,
+    name: PageName,
     params: NavParams = {},
     options: { root?: boolean } = {},
   ): Promise<boolean> {
@@ -174,9 +181,9 @@ export class NavigationService {
   }
 
   /** Makes the tab shell ('tabs', optionally on a tab) or a registered screen the root screen. */
-  async setRoot(name: 'tabs' | string, params: NavParams = {}, tab = 'home'): Promise<boolean> {
+  async setRoot(name: 'tabs' | PageName, params: NavParams = {}, tab = 'home'): Promise<boolean> {
     if (name === 'tabs') return this.navCtrl.navigateRoot(`/tabs/${tab}`, { animated: false });
-    const entry = screenByName(name);
+    const entry = this.registry.entry(name);
     if (!entry) return false;
     const navKey = this.remember(params);
     return this.navCtrl.navigateRoot(`/${entry.segment}`, { state: { navKey }, animated: false });
@@ -184,18 +191,19 @@ export class NavigationService {
 
   /** Selects a tab of the shell by index (0 = Inicio). */
   async selectTab(index: number): Promise<boolean> {
-    const root = TAB_ROOTS[index];
-    if (!root) return false;
-    return this.navCtrl.navigateRoot(`/tabs/${screenByName(root)!.segment}`, { animated: false });
+    const root = this.registry.tabRoots[index];
+    const entry = root ? this.registry.entry(root) : undefined;
+    if (!entry) return false;
+    return this.navCtrl.navigateRoot(`/tabs/${entry.segment}`, { animated: false });
   }
 
   /** Presents a modal screen; its parameters become properties of the screen's instance. */
   async presentModal<R = unknown>(
-    name: string,
+    name: ModalName,
     params: NavParams = {},
   ): Promise<OverlayEventDetail<R> | null> {
-    const entry = screenByName(name);
-    if (!entry || entry.kind !== 'modal') return null;
+    const entry = this.registry.entry(name);
+    if (entry?.kind !== 'modal') return null;
     const component = await entry.load();
     const modal = await this.modalCtrl.create({ component, componentProps: params });
     await modal.present();

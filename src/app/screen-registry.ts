@@ -1,21 +1,8 @@
-import { Type } from '@angular/core';
+import type { Provider } from '@angular/core';
 
-/** Where a pushed screen may live: on a tab's stack, on the root stack, or as a modal. */
-export type ScreenKind = 'page' | 'tab-root' | 'modal';
+import { SCREEN_REGISTRY, ScreenEntry, ScreenRegistry } from './screen-entry';
 
-export interface ScreenEntry {
-  /** Registry name, e.g. 'detail-page'. */
-  readonly name: string;
-  /** URL segment used in deep links. */
-  readonly segment: string;
-  readonly kind: ScreenKind;
-  readonly load: () => Promise<Type<unknown>>;
-  /**
-   * The id that goes into the URL after the segment, taken from the parameter record, so that
-   * a reload or deep link can find the record again.
-   */
-  readonly urlId?: (params: Record<string, unknown>) => string | number | undefined | null;
-}
+export type { ScreenEntry, ScreenKind } from './screen-entry';
 
 /** The id of the first of these parameter records that is given. */
 const idOf =
@@ -29,7 +16,7 @@ const idOf =
   };
 
 /** Every screen that is opened by name. */
-export const SCREENS: readonly ScreenEntry[] = [
+export const SCREENS = [
   {
     name: 'tutorial-page',
     segment: 'tutorial',
@@ -165,6 +152,26 @@ export const SCREENS: readonly ScreenEntry[] = [
     kind: 'page',
     load: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
   },
+  {
+    name: 'profile-page',
+    segment: 'profile',
+    kind: 'page',
+    load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
+  },
+  {
+    name: 'edit-user-modal',
+    segment: 'edit-user-modal',
+    kind: 'modal',
+    load: () =>
+      import('../pages/edit-user-modal/edit-user-modal.page').then((m) => m.EditUserModalPage),
+  },
+  {
+    name: 'bar-code-modal',
+    segment: 'bar-code-modal',
+    kind: 'modal',
+    load: () =>
+      import('../pages/bar-code-modal/bar-code-modal.page').then((m) => m.BarCodeModalPage),
+  },
   // ---- parade bookings
   {
     name: 'booking-page',
@@ -210,7 +217,16 @@ export const SCREENS: readonly ScreenEntry[] = [
     load: () =>
       import('../pages/booking-detail/booking-detail.page').then((m) => m.BookingDetailPage),
   },
-];
+] as const satisfies readonly ScreenEntry[];
+
+type Registered = (typeof SCREENS)[number];
+
+/** Every registered name: a push, modal or root of any other name does not compile. */
+export type ScreenName = Registered['name'];
+/** Names of screens pushed on a stack (tab roots included). */
+export type PageName = Extract<Registered, { kind: 'page' | 'tab-root' }>['name'];
+export type ModalName = Extract<Registered, { kind: 'modal' }>['name'];
+export type TabRootName = Extract<Registered, { kind: 'tab-root' }>['name'];
 
 /** The five tab roots, in bar order. */
 export const TAB_ROOTS = [
@@ -219,15 +235,19 @@ export const TAB_ROOTS = [
   'notification-page',
   'market-page',
   'menu-page',
-] as const;
+] as const satisfies readonly TabRootName[];
 
-const byName = new Map(SCREENS.map((s) => [s.name, s]));
-const bySegment = new Map(SCREENS.map((s) => [s.segment, s]));
+export const SCREEN_LOOKUP = new ScreenRegistry(SCREENS, TAB_ROOTS);
 
-export function screenByName(name: string): ScreenEntry | undefined {
-  return byName.get(name);
+export function screenByName(name: ScreenName): ScreenEntry {
+  return SCREEN_LOOKUP.entry(name)!;
 }
 
 export function screenBySegment(segment: string): ScreenEntry | undefined {
-  return bySegment.get(segment);
+  return SCREEN_LOOKUP.bySegmentName(segment);
+}
+
+/** For the app's providers: the navigation reads the registry through this token. */
+export function provideScreenRegistry(): Provider {
+  return { provide: SCREEN_REGISTRY, useValue: SCREEN_LOOKUP };
 }

@@ -69,9 +69,6 @@ export class FileStorage implements KeyValueStorage {
   }
 }
 
-/** Keys whose values are large enough to need the file store. */
-export const LARGE_KEYS: ReadonlySet<string> = new Set(['allInfo']);
-
 export const PREFERENCES_STORAGE = new InjectionToken<KeyValueStorage>('PREFERENCES_STORAGE', {
   providedIn: 'root',
   factory: () => new PreferencesStorage(),

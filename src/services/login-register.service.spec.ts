@@ -5,6 +5,7 @@ import { ApiLoginRegister } from './apiRest/api-login-register.service';
 import { FakeReply, FakeServer } from './apiRest/testing/fake-server';
 import { settle, setUpServices, ShownLog, stored } from './apiRest/testing/service-harness';
 import { LoginRegisterService, PASSWORD_KEY } from './login-register.service';
+import { LOGOUT_KEYS, storeOf } from './persisted-keys';
 import { UtilService } from './util.service';
 
 const TOKEN_PATH = '/oauth/v2/token';
@@ -162,7 +163,8 @@ describe('LoginRegisterService', () => {
     });
 
     it('migrates a record that still holds the password', async () => {
-      await util.setStorageElement('loginData', { ...record, pass: 'legacy' });
+      // A record stored before the password moved to the secure store.
+      await util.setStorageElement('loginData', { ...record, pass: 'legacy' } as never);
       await service.checkLogin();
       expect(service.loginData()?.pass).toBe('legacy');
       expect(await secure.get(PASSWORD_KEY)).toBe('legacy');
@@ -170,7 +172,8 @@ describe('LoginRegisterService', () => {
     });
 
     it('keeps the legacy record when the password cannot be moved', async () => {
-      await util.setStorageElement('loginData', { ...record, pass: 'legacy' });
+      // A record stored before the password moved to the secure store.
+      await util.setStorageElement('loginData', { ...record, pass: 'legacy' } as never);
       secure.set = async () => {
         throw new Error('keystore locked');
       };
@@ -185,7 +188,7 @@ describe('LoginRegisterService', () => {
       ['a record that is not an object', 'garbage', 'secret'],
       ['a record without a member number', { name: 'Ana', token: 't' }, 'secret'],
     ])('fails and leaves memory as it was: %s', async (_, value, pass) => {
-      if (value !== undefined) await util.setStorageElement('loginData', value);
+      if (value !== undefined) await util.setStorageElement('loginData', value as never);
       if (pass !== null) await secure.set(PASSWORD_KEY, pass);
       service.loginData.set(null);
       await expect(service.checkLogin()).rejects.toBeDefined();
@@ -239,5 +242,65 @@ describe('LoginRegisterService', () => {
       expect(server.requests).toHaveLength(0);
       expect(log).toEqual({ shown: [], loading: 0 });
     });
+  });
+
+  describe('avatar and password of the session', () => {
+    beforeEach(async () => {
+      await service.setLoginData('10001', 'secret', 'Marta', 'tok', 'avatars/old.jpg');
+    });
+
+    it('a new avatar is stored with the session, without the password', async () => {
+      await service.setAvatar('avatars/new.jpg');
+      expect(service.loginData()).toMatchObject({ avatar: 'avatars/new.jpg', pass: 'secret' });
+      expect(await stored(prefs, 'loginData')).toEqual({
+        user: '10001',
+        name: 'Marta',
+        token: 'tok',
+        avatar: 'avatars/new.jpg',
+      });
+    });
+
+    it('a failed store puts the previous avatar back and fails', async () => {
+      prefs.set = async () => Promise.reject(new Error('full'));
+      await expect(service.setAvatar('avatars/new.jpg')).rejects.toMatchObject({ code: 1 });
+      expect(service.loginData()?.avatar).toBe('avatars/old.jpg');
+    });
+
+    it('logged out, a late avatar changes nothing', async () => {
+      await service.logout();
+      await service.setAvatar('avatars/new.jpg');
+      expect(service.loginData()).toBeNull();
+      expect(await stored(prefs, 'loginData')).toBeUndefined();
+    });
+
+    it('a renewal that was on its way when the password changed keeps the new password', async () => {
+      server.on('POST', '/oauth/v2/token', () => {
+        void service.setPassword('Nueva2026');
+        return { body: { access_token: 'tok-2', name: 'Marta' } };
+      });
+      await service.refreshToken();
+      expect(service.loginData()).toMatchObject({ token: 'tok-2', pass: 'Nueva2026' });
+      expect(await secure.get(PASSWORD_KEY)).toBe('Nueva2026');
+    });
+
+    it('a new password goes to memory and the secure store, never to the stored record', async () => {
+      await service.setPassword('Nueva2026');
+      expect(service.loginData()?.pass).toBe('Nueva2026');
+      expect(await secure.get(PASSWORD_KEY)).toBe('Nueva2026');
+      expect(JSON.stringify(await stored(prefs, 'loginData'))).not.toContain('Nueva2026');
+      // A restart restores the new one.
+      service.loginData.set(null);
+      await expect(service.checkLogin()).resolves.toMatchObject({ pass: 'Nueva2026' });
+    });
+  });
+
+  it('logout leaves nothing under any key declared as cleared at logout', async () => {
+    await service.setLoginData('10001', 'secret', 'Marta', 'tok', 'a.jpg');
+    expect(LOGOUT_KEYS).toEqual(['loginData', 'loginData.pass']);
+    await service.logout();
+    for (const key of LOGOUT_KEYS) {
+      const store = storeOf(key) === 'secure' ? secure : prefs;
+      expect(await store.get(key), key).toBeNull();
+    }
   });
 });

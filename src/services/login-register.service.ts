@@ -3,6 +3,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import { SECURE_STORAGE } from '../platform/secure-storage';
 import { ApiLoginRegister, TokenReply } from './apiRest/api-login-register.service';
 import { requestError, statusOf } from './apiRest/request-error';
+import type { SecureKey, StoredKey } from './persisted-keys';
 import { UtilService } from './util.service';
 
 /** The member session held in memory. */
@@ -20,9 +21,9 @@ export interface LoginData {
 /** The record as stored under `loginData`: never with the password. */
 export type StoredLoginData = Omit<LoginData, 'pass'>;
 
-const LOGIN_KEY = 'loginData';
+const LOGIN_KEY = 'loginData' satisfies StoredKey;
 /** Key of the password in the secure credential store. */
-export const PASSWORD_KEY = 'loginData.pass';
+export const PASSWORD_KEY = 'loginData.pass' satisfies SecureKey;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -73,10 +74,12 @@ export class LoginRegisterService {
     if (!session) throw requestError();
     const reply = await this.api.getToken(session.user, session.pass, false);
     // A logout while the token was on its way must not bring the session back.
-    if (this.loginData() === null) throw requestError();
+    const current = this.loginData();
+    if (current === null) throw requestError();
     await this.setLoginData(
       session.user,
-      session.pass,
+      // A password changed while the token was on its way is the one to keep.
+      current.user === session.user ? current.pass : session.pass,
       reply.name,
       reply.access_token,
       reply.avatarUrl,
@@ -127,6 +130,38 @@ export class LoginRegisterService {
     this.loginData.set(session);
     await this.secure.set(PASSWORD_KEY, pass);
     await this.util.setStorageElement(LOGIN_KEY, stripPass(session));
+  }
+
+  /**
+   * The avatar's new path from the server goes into the session and its stored record. A failed
+   * store puts the previous picture back in memory and fails, although the server already has
+   * the new one.
+   */
+  async setAvatar(avatar: string): Promise<void> {
+    const session = this.loginData();
+    // Logged out while the picture was on its way: nothing to update.
+    if (!session) return;
+    const previous = session.avatar ?? '';
+    const updated: LoginData = { ...session, avatar };
+    this.loginData.set(updated);
+    try {
+      await this.util.setStorageElement(LOGIN_KEY, stripPass(updated));
+    } catch (failure) {
+      const current = this.loginData();
+      if (current) this.loginData.set({ ...current, avatar: previous });
+      throw failure;
+    }
+  }
+
+  /**
+   * After the server accepted a new password: the token renewal must send it from now on, or the
+   * next renewal would be refused and the member's private screens would fail.
+   */
+  async setPassword(pass: string): Promise<void> {
+    const session = this.loginData();
+    if (!session) return;
+    this.loginData.set({ ...session, pass });
+    await this.secure.set(PASSWORD_KEY, pass);
   }
 
   /** Ends the session on the phone only; no request reaches the server. */

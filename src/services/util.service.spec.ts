@@ -109,7 +109,7 @@ describe('UtilService', () => {
     it.each([[false], [0], [''], [null], [{ user: '42' }]])(
       'reads %j back unchanged',
       async (value) => {
-        await util.setStorageElement('loginData', value);
+        await util.setStorageElement('loginData', value as never);
         await expect(util.getStorageElement('loginData')).resolves.toEqual(value);
       },
     );
@@ -122,7 +122,7 @@ describe('UtilService', () => {
     });
 
     it('keeps the catalogue in the file store, not in preferences', async () => {
-      await util.setStorageElement('allInfo', { categories: [] });
+      await util.setStorageElement('allInfo', { categories: [] } as never);
       expect(await prefs.get('allInfo')).toBeNull();
       expect(await files.get('allInfo')).toContain('"categories"');
     });

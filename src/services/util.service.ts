@@ -6,7 +6,7 @@ import { APP_SETTINGS, apiBaseUrl, imageBaseUrl } from '../app/app.settings';
 import { NavigationService } from '../app/navigation.service';
 import { APP_INFO } from '../platform/app-info';
 import { BROWSER } from '../platform/browser';
-import { FILE_STORAGE, LARGE_KEYS, PREFERENCES_STORAGE } from '../platform/key-value-storage';
+import { FILE_STORAGE, PREFERENCES_STORAGE } from '../platform/key-value-storage';
 import { SHARE } from '../platform/share';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import {
@@ -31,6 +31,7 @@ import { getMarketCategory, getMetaValueMainSetting, settingsOf } from './conten
 import { updateDecision } from './content/update-check';
 import { versionCompare, VersionOrder } from './content/version';
 import { Overlays } from './overlays';
+import { PersistedValues, storeOf, StoredKey } from './persisted-keys';
 import { PushService } from './push.service';
 import { shareSheetChoices } from './share-choices';
 import { STORAGE_EMPTY, STORAGE_FAILED, StorageFailure } from './storage-codes';
@@ -75,7 +76,7 @@ export class UtilService {
   /** The tab bar; null until the shell has loaded. */
   tabRef: TabBarRef | null = null;
 
-  readonly deviceIdKey = 'deviceId';
+  readonly deviceIdKey = 'deviceId' as const;
   readonly androidMarketUrl = APP_SETTINGS.androidMarketUrl;
   readonly iosMarketUrl = APP_SETTINGS.iosMarketUrl;
 
@@ -83,12 +84,12 @@ export class UtilService {
 
   // ---------------------------------------------------------------- local store
 
-  private storeFor(key: string) {
-    return LARGE_KEYS.has(key) ? this.files : this.preferences;
+  private storeFor(key: StoredKey) {
+    return storeOf(key) === 'file' ? this.files : this.preferences;
   }
 
   /** Stores `value` wrapped as `{ property: value }`. */
-  async setStorageElement(key: string, value: unknown): Promise<void> {
+  async setStorageElement<K extends StoredKey>(key: K, value: PersistedValues[K]): Promise<void> {
     try {
       await this.storeFor(key).set(key, JSON.stringify({ property: value }));
     } catch (error) {
@@ -97,7 +98,7 @@ export class UtilService {
   }
 
   /** Reads the unwrapped value; fails with code 2 when the key holds nothing. */
-  async getStorageElement<T = unknown>(key: string): Promise<T> {
+  async getStorageElement<T = unknown>(key: StoredKey): Promise<T> {
     let text: string | null;
     try {
       text = await this.storeFor(key).get(key);
@@ -116,7 +117,7 @@ export class UtilService {
     }
   }
 
-  async removeStorageElement(key: string): Promise<void> {
+  async removeStorageElement(key: StoredKey): Promise<void> {
     try {
       await this.storeFor(key).remove(key);
     } catch (error) {

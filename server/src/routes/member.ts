@@ -34,6 +34,22 @@ const fold = (text: string): string =>
     .trim()
     .replace(/\s+/g, ' ');
 
+/**
+ * ISO 13616 check of a bank account as a person would type it: blanks and case do not matter.
+ * Any country's length (15 to 34), since the association reviews foreign accounts too.
+ */
+export function isIban(text: string): boolean {
+  const iban = text.replace(/\s+/g, '').toUpperCase();
+  if (!/^[A-Z]{2}\d{2}[A-Z0-9]{11,30}$/.test(iban)) return false;
+  const moved = iban.slice(4) + iban.slice(0, 4);
+  let rest = 0;
+  for (const ch of moved) {
+    const n = ch >= 'A' ? ch.charCodeAt(0) - 55 : Number(ch);
+    rest = (rest * (n > 9 ? 100 : 10) + n) % 97;
+  }
+  return rest === 1;
+}
+
 export function me(request: FastifyRequest): AuthMember {
   if (!request.member) throw new Error('private route without member');
   return request.member;
@@ -118,6 +134,9 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
       bank_account: text,
       membership_number: { type: 'string', nonEmpty: true, max: 40 },
     });
+    // An empty account leaves it as it is; a filled one must be a real account number.
+    if (body.bank_account !== '' && !isIban(body.bank_account))
+      throw badRequest('bank_account', 'Not a valid IBAN');
     const target = db
       .prepare('SELECT id FROM members WHERE membership_number = ? AND family_id = ?')
       .get(body.membership_number, member.familyId) as { id: number } | undefined;

@@ -28,6 +28,8 @@ interface MemberSeed {
   enabled?: boolean;
   avatar?: string;
   bank?: string;
+  /** Where the person lives apart from the family's address. */
+  address?: Partial<typeof ADDRESS>;
 }
 
 const ADDRESS = {
@@ -111,8 +113,10 @@ const FAMILIES: { name: string; address?: Partial<typeof ADDRESS>; members: Memb
         email: 'carmen.sala@example.com',
         nif: '45678901G',
         type: 'Socia de número',
-        birth: '1973-06-12',
+        // A record with the gaps a real register has: no birth date, no postal code.
+        birth: '',
         phone: '611 444 555',
+        address: { address: 'Partida Les Fonts, 7', postal_code: '' },
       },
     ],
   },
@@ -200,7 +204,7 @@ export function seedMembers(db: Db): void {
     let familyId = separate ? 0 : Number(addFamily.run(family.name).lastInsertRowid);
     family.members.forEach((m, i) => {
       if (separate) familyId = Number(addFamily.run(m.surname).lastInsertRowid);
-      const a = { ...ADDRESS, ...family.address };
+      const a = { ...ADDRESS, ...family.address, ...m.address };
       addMember.run(
         familyId,
         separate ? 0 : i,

@@ -1,3 +1,5 @@
+import type { PageName } from '../../app/screen-registry';
+
 /** What the opening rule reads of a category. */
 export interface OpenableCategory<P = unknown> {
   id?: number | string;
@@ -7,7 +9,7 @@ export interface OpenableCategory<P = unknown> {
 }
 
 export interface CategoryTarget {
-  name: string;
+  name: PageName;
   params: Record<string, unknown>;
 }
 
@@ -42,7 +44,7 @@ export function categoryTarget<P>(category: OpenableCategory<P>): CategoryTarget
 
 /** Pushes the category's screen on the active stack; a category that opens nothing is ignored. */
 export function openCategory(
-  nav: { push(name: string, params: Record<string, unknown>): Promise<boolean> },
+  nav: { push(name: PageName, params: Record<string, unknown>): Promise<boolean> },
   category: OpenableCategory,
 ): Promise<boolean> {
   const target = categoryTarget(category);

@@ -31,9 +31,13 @@ function setup(
     logout?: () => Promise<void>;
     picture?: () => Promise<string>;
     changeAvatar?: () => Promise<string>;
-    store?: () => Promise<void>;
+    setAvatar?: (avatar: string) => Promise<void>;
+    userInfo?: () => Promise<unknown>;
   } = {},
+  registered: readonly string[] = ['profile-page', 'favourites-page', 'contact-page'],
 ) {
+  // The catalogue's settings, as a signal like the catalogue in memory.
+  const catalogue = signal(settings);
   const sheets: { header: string; buttons: { text: string; handler?: () => unknown }[] }[] = [];
   const camera = {
     getPicture: vi.fn(member.picture ?? (async () => 'data:image/jpeg;base64,AAA')),
@@ -48,6 +52,13 @@ function setup(
       member.logout ??
         (async () => {
           loginData.set(null);
+        }),
+    ),
+    setAvatar: vi.fn(
+      member.setAvatar ??
+        (async (avatar: string) => {
+          const current = loginData();
+          if (current) loginData.set({ ...current, avatar });
         }),
     ),
   };
@@ -71,15 +82,16 @@ function setup(
     getConfNotifications: vi.fn(preferences.get ?? (async () => [])),
     saveConfNotifications: vi.fn(preferences.save ?? (async () => ({}))),
     changeUserAvatar: vi.fn(member.changeAvatar ?? (async () => 'avatars/new.jpg')),
+    getUserInfo: vi.fn(member.userInfo ?? (async () => [])),
   };
   const util = {
     text: (key: string) => key,
     showLoading: vi.fn(async () => undefined),
     hideLoading: vi.fn(async () => undefined),
     showErrorIntentAlert: vi.fn(async () => undefined),
+    showBarCodeErrorAlert: vi.fn(async () => undefined),
     getImageUrl: (path: string) => `https://img.example/${path}`,
-    setStorageElement: vi.fn(member.store ?? (async () => undefined)),
-    getMetaValueMainSetting: (key: string) => settings[key] ?? null,
+    getMetaValueMainSetting: (key: string) => catalogue()[key] ?? null,
     openInappBrowser: vi.fn(async () => undefined),
     openMarket: vi.fn(async () => undefined),
     openShareAll: vi.fn(async () => undefined),
@@ -87,7 +99,12 @@ function setup(
     androidMarketUrl: 'https://play.example/app',
     iosMarketUrl: 'itms-apps://apps.example/app',
   };
-  const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
+  const nav = {
+    push: vi.fn(async () => true),
+    setRoot: vi.fn(async () => true),
+    presentModal: vi.fn(async () => null),
+    isRegistered: (name: string) => registered.includes(name),
+  };
   TestBed.configureTestingModule({
     imports: [MenuPage],
     providers: [
@@ -101,10 +118,13 @@ function setup(
     ],
   });
   const fixture = TestBed.createComponent(MenuPage);
+  fixture.componentInstance.ionViewWillEnter();
   fixture.detectChanges();
   const items = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')];
   const tap = (key: string) => {
-    const item = items.find((i) => i.textContent?.trim() === key);
+    fixture.detectChanges();
+    const current = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')];
+    const item = current.find((i) => i.textContent?.trim() === key);
     if (!item) throw new Error(`no entry ${key}`);
     (item as HTMLElement).click();
   };
@@ -119,6 +139,7 @@ function setup(
     tap,
     session,
     fixture,
+    catalogue,
     page: fixture.componentInstance,
   };
 }
@@ -138,6 +159,95 @@ describe('MenuPage', () => {
       'pages.menu.punctuation',
       'pages.menu.share',
     ]);
+  });
+
+  describe('logged in', () => {
+    const member: LoginData = { user: '10001', pass: 'p', name: 'Marta', token: 't', avatar: '' };
+    const labels = (f: { nativeElement: unknown; detectChanges: () => void }) => {
+      f.detectChanges();
+      return [
+        ...(f.nativeElement as HTMLElement).querySelectorAll('.entries:not(.secondary) ion-item'),
+      ].map((i) => i.textContent?.trim());
+    };
+
+    it('lists the member entries first, each once its screen is registered', () => {
+      const all = ['profile-page', 'payment-page', 'booking-page', 'favourites-page'];
+      const { fixture } = setup({ enable_bar_code: 'true' }, true, {}, { loginData: member }, all);
+      expect(labels(fixture)).toEqual([
+        'pages.menu.profile',
+        'pages.menu.payments',
+        'pages.menu.bookings',
+        'pages.menu.bar_code',
+        'pages.menu.favourites',
+        'pages.menu.conf_notifications',
+      ]);
+    });
+
+    it('shows the barcode entry once a catalogue that switches it on arrives', () => {
+      const { fixture, catalogue } = setup({}, true, {}, { loginData: member });
+      expect(labels(fixture)).not.toContain('pages.menu.bar_code');
+      catalogue.set({ enable_bar_code: 'true' });
+      expect(labels(fixture)).toContain('pages.menu.bar_code');
+    });
+
+    it('hides the entries of screens not registered yet', () => {
+      const { fixture } = setup({}, true, {}, { loginData: member });
+      expect(labels(fixture)).toEqual([
+        'pages.menu.profile',
+        'pages.menu.favourites',
+        'pages.menu.conf_notifications',
+      ]);
+    });
+
+    it('the header opens the profile', () => {
+      const { fixture, nav } = setup({}, true, {}, { loginData: member });
+      ((fixture.nativeElement as HTMLElement).querySelector('.member') as HTMLElement).click();
+      expect(nav.push).toHaveBeenCalledWith('profile-page');
+      expect(nav.setRoot).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the own record', [{ bar_code: 'TB1' }, { bar_code: 'TB2' }], 'TB1'],
+      ['an empty own code, even with a family code', [{ bar_code: '' }, { bar_code: 'TB2' }], null],
+      ['a missing own code', [{ name: 'Marta' }], null],
+      ['a null own code', [{ bar_code: null }], null],
+      ['an empty list', [], null],
+      ['an empty text', '', null],
+      ['null', null, null],
+    ])('the barcode entry with %s', async (_, reply, opened) => {
+      const { tap, nav, util, api } = setup(
+        { enable_bar_code: 'true' },
+        true,
+        {},
+        { loginData: member, userInfo: async () => reply },
+      );
+      tap('pages.menu.bar_code');
+      await vi.waitFor(() => expect(util.hideLoading).toHaveBeenCalled());
+      expect(api.getUserInfo).toHaveBeenCalledOnce();
+      if (opened) {
+        expect(nav.presentModal).toHaveBeenCalledWith('bar-code-modal', { user: opened });
+        expect(util.showBarCodeErrorAlert).not.toHaveBeenCalled();
+      } else {
+        await vi.waitFor(() => expect(util.showBarCodeErrorAlert).toHaveBeenCalledOnce());
+        expect(nav.presentModal).not.toHaveBeenCalled();
+      }
+    });
+
+    it('a failed barcode request shows the error alert after the indicator is hidden', async () => {
+      const { page, nav, util } = setup(
+        { enable_bar_code: 'true' },
+        true,
+        {},
+        { loginData: member, userInfo: async () => Promise.reject({ status: 500 }) },
+      );
+      await page.openBarcode();
+      expect(util.hideLoading).toHaveBeenCalledOnce();
+      expect(util.showErrorIntentAlert).toHaveBeenCalledOnce();
+      expect(util.hideLoading.mock.invocationCallOrder[0]).toBeLessThan(
+        util.showErrorIntentAlert.mock.invocationCallOrder[0],
+      );
+      expect(nav.presentModal).not.toHaveBeenCalled();
+    });
   });
 
   it.each([
@@ -252,9 +362,10 @@ describe('MenuPage', () => {
 
     it('reads the stored session each time it is shown, ignoring a missing one', async () => {
       const { session, page } = setup({}, true);
+      const shown = session.checkLogin.mock.calls.length;
       page.ionViewWillEnter();
       page.ionViewWillEnter();
-      expect(session.checkLogin).toHaveBeenCalledTimes(2);
+      expect(session.checkLogin).toHaveBeenCalledTimes(shown + 2);
     });
 
     it('logged out invites to log in and makes the login screen the root', () => {
@@ -327,7 +438,7 @@ describe('MenuPage', () => {
         await vi.waitFor(() => expect(camera.getPicture).toHaveBeenCalledWith('camera'));
       });
 
-      it('sends the picture and stores the new avatar without the password', async () => {
+      it('sends the picture and hands the new avatar to the session, which stores it', async () => {
         const { page, fixture, api, util, session } = setup(
           {},
           true,
@@ -336,14 +447,7 @@ describe('MenuPage', () => {
         );
         await page.getImage('photos');
         expect(api.changeUserAvatar).toHaveBeenCalledWith('data:image/jpeg;base64,AAA');
-        expect(util.setStorageElement).toHaveBeenCalledWith('loginData', {
-          user: '10001',
-          name: 'Marta García Navarro',
-          token: 't',
-          avatar: 'avatars/new.jpg',
-        });
-        expect(session.loginData()?.avatar).toBe('avatars/new.jpg');
-        expect(session.loginData()?.pass).toBe('secret');
+        expect(session.setAvatar).toHaveBeenCalledWith('avatars/new.jpg');
         expect(header(fixture).querySelector('.avatar img')?.getAttribute('src')).toBe(
           'https://img.example/avatars/new.jpg',
         );
@@ -382,7 +486,7 @@ describe('MenuPage', () => {
         [
           'a failed store',
           {
-            store: async () => {
+            setAvatar: async () => {
               throw { code: 1 };
             },
           },

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,6 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   add,
+  barcodeOutline,
   bookmarkOutline,
   calendarOutline,
   cardOutline,
@@ -20,7 +21,6 @@ import {
 } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
-import { screenByName } from '../../app/screen-registry';
 import { ApiInformation } from '../../services/apiRest/api-information.service';
 import { PreferenceEntry, preferencesBody } from '../../services/apiRest/notification-preferences';
 import { LoginRegisterService } from '../../services/login-register.service';
@@ -28,6 +28,8 @@ import { Overlays } from '../../services/overlays';
 import { CAMERA, isPictureCancelled, PictureSource } from '../../platform/camera';
 import { UtilService } from '../../services/util.service';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
+import { isSettingOn, ownBarCode } from '../../services/member/bar-code';
+import { MenuEntry, menuEntries } from './menu-entries';
 
 /** The member menu: the entries everybody can use. */
 @Component({
@@ -54,19 +56,25 @@ export class MenuPage {
   private readonly session = inject(LoginRegisterService);
   private readonly camera = inject(CAMERA);
 
-  /** The member's own screens; an entry shows only once its screen is registered. */
-  protected readonly memberEntries = [
-    { screen: 'profile-page', key: 'pages.menu.profile', icon: 'person-outline' },
-    { screen: 'payment-page', key: 'pages.menu.payments', icon: 'card-outline' },
-    { screen: 'booking-page', key: 'pages.menu.bookings', icon: 'calendar-outline' },
-  ].filter((entry) => screenByName(entry.screen));
-
   /** Read on every draw, so logging in, out or a new avatar shows at once. */
   protected readonly loginData = this.session.loginData;
+
+  /** The setting `enable_bar_code`; it follows the catalogue, which may arrive after the menu. */
+  readonly showBarCode = computed(() =>
+    isSettingOn(this.util.getMetaValueMainSetting('enable_bar_code')),
+  );
+
+  /** The first list; an entry whose screen is not registered yet stays hidden. */
+  protected readonly entries = computed(() =>
+    menuEntries(this.loginData() !== null, this.showBarCode(), (screen) =>
+      this.nav.isRegistered(screen),
+    ),
+  );
 
   constructor() {
     addIcons({
       add,
+      barcodeOutline,
       bookmarkOutline,
       calendarOutline,
       cardOutline,
@@ -132,20 +140,9 @@ export class MenuPage {
       await this.util.showErrorIntentAlert();
       return;
     }
-    const session = this.loginData();
-    if (!session) {
-      // Logged out while the picture was on its way: nothing to update.
-      await this.util.hideLoading();
-      return;
-    }
-    const previous = session.avatar ?? '';
-    this.loginData.set({ ...session, avatar: avatarUrl });
     try {
-      const { user, name, token } = session;
-      await this.util.setStorageElement('loginData', { user, name, token, avatar: avatarUrl });
+      await this.session.setAvatar(avatarUrl);
     } catch {
-      const current = this.loginData();
-      if (current) this.loginData.set({ ...current, avatar: previous });
       await this.util.hideLoading();
       await this.util.showErrorIntentAlert();
       return;
@@ -218,16 +215,32 @@ export class MenuPage {
     await alert.dismiss();
   }
 
-  protected open(screen: string): void {
-    void this.nav.push(screen);
+  protected open(entry: MenuEntry): void {
+    const action = entry.action;
+    if (action.kind === 'barcode') void this.openBarcode();
+    else if (action.kind === 'notifications') void this.showConfigNotifications();
+    else if (this.nav.isRegistered(action.screen)) void this.nav.push(action.screen);
+  }
+
+  /** The logged-in member's own access barcode: the first record's `bar_code`. */
+  async openBarcode(): Promise<void> {
+    await this.util.showLoading();
+    let reply: unknown;
+    try {
+      reply = await this.api.getUserInfo();
+    } catch {
+      await this.util.hideLoading();
+      await this.util.showErrorIntentAlert();
+      return;
+    }
+    await this.util.hideLoading();
+    const user = ownBarCode(reply);
+    if (user === null) void this.util.showBarCodeErrorAlert();
+    else void this.nav.presentModal('bar-code-modal', { user });
   }
 
   protected openContact(): void {
     void this.nav.push('contact-page');
-  }
-
-  protected openFavourites(): void {
-    void this.nav.push('favourites-page');
   }
 
   protected openCredits(): void {

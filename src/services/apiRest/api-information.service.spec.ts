@@ -172,7 +172,7 @@ describe('ApiInformation', () => {
 
     it.each(cases)('%s', async (_, c) => {
       if (c.allInfo) await util.setStorageElement('allInfo', c.allInfo);
-      if (c.sincro !== undefined) await util.setStorageElement('allInfoSincro', c.sincro);
+      if (c.sincro !== undefined) await util.setStorageElement('allInfoSincro', c.sincro as never);
       util.setLanguage(c.lang ?? 'es');
       server.on('GET', STAMP, c.stamp);
       if (c.server) {

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 
 import { EventProvider } from '../../shared/event-provider';
 import { needsDownload, readCatalogue, readStampDate, SincroRecord } from '../content/catalogue';
@@ -11,8 +11,15 @@ import {
   removeResolutionText,
 } from '../content/feed';
 import { getMetaValueMainSetting } from '../content/settings';
+import { LoginRegisterService } from '../login-register.service';
 import { UtilService } from '../util.service';
 import { ApiRestService } from './api-rest.service';
+import type {
+  ChangePasswordBody,
+  ChangePasswordReply,
+  MemberInfoReply,
+  UserEditBody,
+} from './member.types';
 import { HTTP_TRANSPORT, send, unixSeconds, withQuery } from './http';
 import {
   countOf,
@@ -461,6 +468,64 @@ export class ApiInformation {
     await this.rest.doPrivateRequest('POST', this.bookingPath('delete/inscription'), {
       eventBookingId,
     } satisfies EventBookingIdBody);
+  }
+
+  // ---- member information, password, change requests
+
+  private readonly injector = inject(Injector);
+
+  /** The member's data, own record first, then the family; kept as `userInfoJSON`. */
+  async getUserInfo(): Promise<MemberInfoReply> {
+    const reply = await this.rest.doPrivateRequest<MemberInfoReply>(
+      'GET',
+      `/api/private/user/info?lang=${this.util.getLanguage()}`,
+    );
+    this.util.userInfoJSON.set(reply);
+    return reply;
+  }
+
+  /**
+   * Resolves true for "OK" (with its toast), false for "INCORRECT_OLD_PASSWORD" (with its alert)
+   * and undefined for any other status; a failure shows the generic alert and is passed on.
+   * After "OK" the session renews its token with the new password.
+   */
+  async changePassword(oldPassword: string, newPassword: string): Promise<boolean | undefined> {
+    await this.util.showLoading();
+    let reply: Partial<ChangePasswordReply> | null;
+    try {
+      reply = await this.rest.doPrivateRequest<Partial<ChangePasswordReply> | null>(
+        'POST',
+        '/api/private/changePassword',
+        { oldPassword, newPassword } satisfies ChangePasswordBody,
+      );
+    } catch (failure) {
+      await this.util.hideLoading();
+      void this.util.showErrorIntentAlert();
+      throw failure;
+    }
+    const status = reply?.STATUS;
+    if (status === 'OK') {
+      // The server has the new password already: a failed secure write must not report failure.
+      await this.injector
+        .get(LoginRegisterService)
+        .setPassword(newPassword)
+        .catch(() => undefined);
+    }
+    await this.util.hideLoading();
+    if (status === 'OK') {
+      void this.util.showChangePasswordSuccesfullyToast();
+      return true;
+    }
+    if (status === 'INCORRECT_OLD_PASSWORD') {
+      void this.util.showChangePassOldAlert();
+      return false;
+    }
+    return undefined;
+  }
+
+  /** A proposed change of one person's data, for the association to review. */
+  async sendUserEditInfo(body: UserEditBody): Promise<void> {
+    await this.rest.doPrivateRequest('POST', '/api/private/user/edit/', body);
   }
 }
 

@@ -1,5 +1,4 @@
-/**
- * Storage key of the member's act reminders (a list of `Reminder`). Kept at logout: reminders
- * belong to the phone, not to the member's session.
- */
-export const REMINDERS_KEY = 'reminders';
+import type { PersistedKey } from '../persisted-keys';
+
+/** Storage key of the act reminders; declared with the others in the persisted keys. */
+export const REMINDERS_KEY = 'reminders' satisfies PersistedKey;

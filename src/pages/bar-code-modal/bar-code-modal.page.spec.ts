@@ -1,0 +1,93 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { NavigationService } from '../../app/navigation.service';
+import { BARCODE_RENDERER } from '../../platform/barcode-renderer';
+import { SCREEN_BRIGHTNESS } from '../../platform/screen-brightness';
+import { UtilService } from '../../services/util.service';
+import { BarCodeModalPage } from './bar-code-modal.page';
+
+const draw = vi.fn(async (..._args: unknown[]) => undefined);
+
+async function open(mode: string | null, user = 'TB10001') {
+  const util = {
+    getMetaValueMainSetting: (key: string) => (key === 'bar_code_mode' ? mode : null),
+    showErrorIntentAlert: vi.fn(async () => undefined),
+  };
+  const nav = { closeModal: vi.fn(async () => true) };
+  const brightness = { raise: vi.fn(async () => undefined), restore: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    imports: [BarCodeModalPage],
+    providers: [
+      { provide: UtilService, useValue: util },
+      { provide: NavigationService, useValue: nav },
+      { provide: SCREEN_BRIGHTNESS, useValue: brightness },
+      { provide: BARCODE_RENDERER, useValue: { draw } },
+    ],
+  });
+  const fixture = TestBed.createComponent(BarCodeModalPage);
+  fixture.componentInstance.user = user;
+  fixture.detectChanges();
+  await fixture.whenStable();
+  await vi.waitFor(() =>
+    expect(draw.mock.calls.length + util.showErrorIntentAlert.mock.calls.length).toBeGreaterThan(0),
+  );
+  fixture.detectChanges();
+  return { fixture, util, nav, brightness };
+}
+
+afterEach(() => {
+  TestBed.resetTestingModule();
+  draw.mockReset();
+});
+
+describe('BarCodeModalPage', () => {
+  it.each([
+    ['code128', 'code128'],
+    ['QRCODE', 'qrcode'],
+  ])('draws the value in the symbology of %s, at full brightness', async (mode, bcid) => {
+    const { fixture, nav, brightness } = await open(mode);
+    expect(draw).toHaveBeenCalledOnce();
+    const [, text, symbology, , options] = draw.mock.calls[0] as unknown as [
+      unknown,
+      string,
+      string,
+      unknown,
+      { includeText: boolean },
+    ];
+    expect([text, symbology, options.includeText]).toEqual(['TB10001', bcid, bcid === 'code128']);
+    const canvas = (fixture.nativeElement as HTMLElement).querySelector('canvas');
+    expect(canvas?.getAttribute('data-symbology')).toBe(bcid);
+    expect(brightness.raise).toHaveBeenCalledOnce();
+    expect(nav.closeModal).not.toHaveBeenCalled();
+    fixture.destroy();
+    expect(brightness.restore).toHaveBeenCalledOnce();
+  });
+
+  it('draws again, in the new area, when the window changes size', async () => {
+    const { nav } = await open('code128');
+    window.dispatchEvent(new Event('resize'));
+    await vi.waitFor(() => expect(draw).toHaveBeenCalledTimes(2));
+    expect((draw.mock.calls[1] as unknown[])[1]).toBe('TB10001');
+    expect(nav.closeModal).not.toHaveBeenCalled();
+  });
+
+  it.each([[null], [''], ['barras']])(
+    'with bar_code_mode %j it alerts and closes without drawing',
+    async (mode) => {
+      const { util, nav } = await open(mode);
+      expect(util.showErrorIntentAlert).toHaveBeenCalledOnce();
+      expect(nav.closeModal).toHaveBeenCalledOnce();
+      expect(draw).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a value the symbology cannot encode alerts and closes', async () => {
+    draw.mockImplementationOnce(async () => {
+      throw new Error('bwipp.ean13badCharacter');
+    });
+    const { util, nav } = await open('ean13', 'TB10001');
+    await vi.waitFor(() => expect(nav.closeModal).toHaveBeenCalledOnce());
+    expect(util.showErrorIntentAlert).toHaveBeenCalledOnce();
+  });
+});

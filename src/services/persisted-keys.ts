@@ -1,0 +1,62 @@
+import type { SincroRecord } from './content/catalogue';
+import type { ContentCatalogue } from './content/content.types';
+import type { StoredLoginData } from './login-register.service';
+import type { Reminder } from './reminders/reminder';
+
+/** Where a key lives: small preferences, a file (large values), or the secure credential store. */
+export type StoreKind = 'preferences' | 'file' | 'secure';
+
+interface KeySpec {
+  readonly store: StoreKind;
+  /** Removed when the member logs out. */
+  readonly clearedAtLogout: boolean;
+  /** The one service or screen that writes the key; every other reader only reads it. */
+  readonly owner: string;
+}
+
+/** Everything the app keeps across restarts. */
+export const PERSISTED_KEYS = {
+  tutorial: { store: 'preferences', clearedAtLogout: false, owner: 'TutorialPage' },
+  loginData: { store: 'preferences', clearedAtLogout: true, owner: 'LoginRegisterService' },
+  // The catalogue is several MB: beyond what preferences (localStorage on the web) hold.
+  allInfo: { store: 'file', clearedAtLogout: false, owner: 'ApiInformation' },
+  allInfoSincro: { store: 'preferences', clearedAtLogout: false, owner: 'ApiInformation' },
+  favourites: { store: 'preferences', clearedAtLogout: false, owner: 'UtilService' },
+  deviceId: { store: 'preferences', clearedAtLogout: false, owner: 'PushService' },
+  // Reminders belong to the phone, not to the member's session.
+  reminders: { store: 'preferences', clearedAtLogout: false, owner: 'RemindersService' },
+  'loginData.pass': { store: 'secure', clearedAtLogout: true, owner: 'LoginRegisterService' },
+} as const satisfies Record<string, KeySpec>;
+
+export type PersistedKey = keyof typeof PERSISTED_KEYS;
+
+/** The value kept under each key (unwrapped). */
+export interface PersistedValues {
+  tutorial: boolean;
+  loginData: StoredLoginData;
+  allInfo: ContentCatalogue;
+  allInfoSincro: SincroRecord;
+  /** Page ids as texts, in the order they were added. */
+  favourites: string[];
+  deviceId: string;
+  /** The acts the member asked to be reminded of. */
+  reminders: Reminder[];
+  /** The member's password, kept to renew the token. */
+  'loginData.pass': string;
+}
+
+/** Keys of the key-value store that `UtilService` serves (the secure ones are not among them). */
+export type StoredKey = {
+  [K in PersistedKey]: (typeof PERSISTED_KEYS)[K]['store'] extends 'secure' ? never : K;
+}[PersistedKey];
+
+export type SecureKey = Exclude<PersistedKey, StoredKey>;
+
+export function storeOf(key: PersistedKey): StoreKind {
+  return PERSISTED_KEYS[key].store;
+}
+
+/** The keys that a logout removes. */
+export const LOGOUT_KEYS = (Object.keys(PERSISTED_KEYS) as PersistedKey[]).filter(
+  (key) => PERSISTED_KEYS[key].clearedAtLogout,
+);

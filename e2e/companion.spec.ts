@@ -374,7 +374,13 @@ test.describe('add to calendar', () => {
 test('a calendar act is downloaded as an iCalendar event too', async ({ appPage: page }) => {
   await openHome(page);
   await page.goto('/tabs/info/events-calendar/3');
-  await page.locator('app-events-calendar button.day.has-events').first().click();
+  const day = page.locator('app-events-calendar button.day.has-events').first();
+  const dayNumber = (await day.textContent())?.trim() ?? '';
+  await day.click();
+  // The acts below change with the selection: read them once the tapped day is the selected one.
+  await expect(page.locator('app-events-calendar button.day[aria-pressed="true"]')).toHaveText(
+    dayNumber,
+  );
   const act = page.locator('app-events-calendar .act').first();
   const title = (await act.locator('.act-title').textContent())?.trim();
   const download = page.waitForEvent('download');

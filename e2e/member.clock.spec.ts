@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { APP_SETTINGS } from '../src/app/app.settings';
 import {
   clockTest as test,
   expect,
@@ -37,8 +38,8 @@ async function restorePassword(request: APIRequestContext): Promise<void> {
     const token = await request.post('/oauth/v2/token', {
       data: {
         grant_type: 'password',
-        client_id: 'comparsa-app',
-        client_secret: 'comparsa-demo-secret',
+        client_id: APP_SETTINGS.oauthClientId,
+        client_secret: APP_SETTINGS.oauthClientSecret,
         username: USER,
         password: current,
       },

@@ -1,7 +1,15 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO, NASTY, OTHER, startServer, tableCounts, type TestServer } from './helpers.js';
+import {
+  CLIENT,
+  DEMO,
+  NASTY,
+  OTHER,
+  startServer,
+  tableCounts,
+  type TestServer,
+} from './helpers.js';
 
 /** The smallest JPEG header the server recognises, as a data address. */
 const JPEG = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]).toString('base64')}`;
@@ -180,8 +188,7 @@ describe('password change', () => {
     expect(ok.body).toEqual({ STATUS: 'OK' });
     const old = await s.post('/oauth/v2/token', {
       grant_type: 'password',
-      client_id: 'comparsa-app',
-      client_secret: 'comparsa-demo-secret',
+      ...CLIENT,
       username: OTHER.user,
       password: OTHER.password,
     });

@@ -21,7 +21,9 @@ export const APP_PAGE_POLICY = [
   "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",
-  "base-uri 'none'",
+  // Not 'none': the page's own <base href="/"> is what resolves the screens' relative asset
+  // paths on a deep link. 'self' still stops an injected base from pointing scripts elsewhere.
+  "base-uri 'self'",
   "form-action 'self'",
   "frame-ancestors 'none'",
 ].join('; ');

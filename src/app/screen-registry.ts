@@ -1,5 +1,7 @@
 import { Type } from '@angular/core';
 
+import { HomePage } from '../pages/home/home.page';
+
 /** Where a pushed screen may live: on a tab's stack, on the root stack, or as a modal. */
 export type ScreenKind = 'page' | 'tab-root' | 'modal';
 
@@ -40,7 +42,8 @@ export const SCREENS: readonly ScreenEntry[] = [
     name: 'home-page',
     segment: 'home',
     kind: 'tab-root',
-    load: () => import('../pages/home/home.page').then((m) => m.HomePage),
+    // The screen every start shows: in the first download, not a lazy hop away.
+    load: () => Promise.resolve(HomePage),
   },
   {
     name: 'info-page',

@@ -73,7 +73,7 @@ export class TutorialPage implements OnInit, AfterViewInit {
   });
   private ending = false;
   /** Slides up to this index have their picture; the others load only when reached. */
-  private readonly revealed = signal(0);
+  protected readonly revealed = signal(0);
   private readonly swiperRef = viewChild<ElementRef<SwiperElement>>('swiper');
 
   constructor() {
@@ -100,12 +100,6 @@ export class TutorialPage implements OnInit, AfterViewInit {
 
   private reveal(index: number): void {
     if (index > this.revealed()) this.revealed.set(Math.min(index, this.slides.length - 1));
-  }
-
-  protected background(index: number): string {
-    if (index > this.revealed()) return 'none';
-    const path = this.slides[index]!.picture;
-    return `image-set(url("${path}.webp") type("image/webp"), url("${path}.jpg") type("image/jpeg"))`;
   }
 
   /** Either button: remember the tutorial was seen, then the tab shell becomes the root. */

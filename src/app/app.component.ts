@@ -65,13 +65,16 @@ export class MyApp {
       () => this.openFirstScreen('tutorial-page'),
     );
     // Once the first screen shows, the code of every other screen and overlay is fetched.
-    void afterSplash().then(() =>
-      prefetchScreens([
-        () => this.overlays.prefetch(),
-        ...SCREENS.map((s) => s.load),
-        () => import('../services/content/feed-xml'),
-      ]),
-    );
+    void afterSplash()
+      .then(() =>
+        prefetchScreens([
+          () => this.overlays.prefetch(),
+          ...SCREENS.map((s) => s.load),
+          () => import('../services/content/feed-xml'),
+        ]),
+      )
+      // A mark that browser tests and benchmarks wait for.
+      .then(() => document.documentElement.setAttribute('data-screens-ready', ''));
   }
 
   private openFirstScreen(root: 'tabs' | 'tutorial-page'): void {

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import type { ServerResponse } from 'node:http';
 import { existsSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 
@@ -45,7 +44,10 @@ export function cachePolicy(path: string): string {
   return 'no-cache';
 }
 
-function setPageHeaders(res: ServerResponse, rel: string): void {
+function setPageHeaders(
+  res: { setHeader(name: string, value: string): unknown },
+  rel: string,
+): void {
   res.setHeader('cache-control', cachePolicy(rel));
   // Precompressed copies exist for text files: caches must keep one reply per encoding.
   if (!PICTURE.test(rel.replace(ENCODED, ''))) res.setHeader('vary', 'Accept-Encoding');

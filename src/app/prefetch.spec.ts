@@ -25,7 +25,7 @@ describe('prefetchScreens', () => {
 describe('afterSplash', () => {
   afterEach(() => document.getElementById('app-splash')?.remove());
 
-  it('waits for the splash to be hidden', async () => {
+  it('waits for the splash to have gone, not only to start fading', async () => {
     const splash = document.createElement('div');
     splash.id = 'app-splash';
     document.body.append(splash);
@@ -34,6 +34,9 @@ describe('afterSplash', () => {
     await new Promise((r) => setTimeout(r));
     expect(gone).toBe(false);
     splash.classList.add('hidden');
+    await new Promise((r) => setTimeout(r));
+    expect(gone).toBe(false);
+    splash.remove();
     await waiting;
     expect(gone).toBe(true);
   });

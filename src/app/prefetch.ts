@@ -1,19 +1,17 @@
 import { whenIdle } from '../services/content/idle';
 import { SCREENS } from './screen-registry';
 
-/** Resolves once the web build's splash has gone (at once where there is none). */
+/** Resolves once the web build's splash has gone from the page (at once where there is none). */
 export function afterSplash(doc: Document = document): Promise<void> {
   return new Promise((resolve) => {
     const splash = doc.getElementById('app-splash');
-    if (!splash || splash.classList.contains('hidden')) return resolve();
+    if (!splash) return resolve();
     const watch = new MutationObserver(() => {
-      if (!splash.isConnected || splash.classList.contains('hidden')) {
-        watch.disconnect();
-        resolve();
-      }
+      if (splash.isConnected) return;
+      watch.disconnect();
+      resolve();
     });
-    watch.observe(splash, { attributes: true, attributeFilter: ['class'] });
-    watch.observe(doc.body, { childList: true });
+    watch.observe(splash.parentNode ?? doc.body, { childList: true });
   });
 }
 

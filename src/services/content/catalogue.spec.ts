@@ -2,7 +2,6 @@ import type { ContentCatalogue } from './content.types';
 import {
   needsDownload,
   readCatalogue,
-  sameSincro,
   sameStamp,
   sincroRecordOf,
   storedSettings,
@@ -65,14 +64,5 @@ describe('settings kept beside the stamp', () => {
     ['settings that are no list', { date: 7, lang: 'es', settings: 'x' }],
   ])('are missing for %s', (_, record) => {
     expect(storedSettings(record, 'es')).toBeNull();
-  });
-
-  it.each<[string, unknown, boolean]>([
-    ['the same stamp and language', { date: 7, lang: 'es' }, true],
-    ['the stamp as text', { date: '7', lang: 'es' }, false],
-    ['another language', { date: 7, lang: 'en' }, false],
-    ['no record', null, false],
-  ])('tell a catalogue current against %s', (_, record, expected) => {
-    expect(sameSincro({ date: 7, lang: 'es' }, record)).toBe(expected);
   });
 });

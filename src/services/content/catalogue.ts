@@ -40,8 +40,8 @@ export function needsDownload(stored: unknown, serverDate: unknown, lang: string
 }
 
 /**
- * What is written under `allInfoSincro`: the stamp, and a copy of the catalogue's settings, so
- * that the home can show its countdown at start before the stored catalogue has been parsed.
+ * A small record kept beside the stored catalogue: its stamp and a copy of its settings, so that
+ * the home can show its countdown at start before the stored catalogue has been parsed.
  */
 export interface StoredSincroRecord extends SincroRecord {
   settings?: unknown[];
@@ -64,10 +64,4 @@ export function storedSettings(record: unknown, lang: string): unknown[] | null 
   if (!isRecord(record) || record['lang'] !== lang) return null;
   const settings = record['settings'];
   return Array.isArray(settings) ? settings : null;
-}
-
-/** Equal stamps and language: a catalogue installed under `a` is still current under `b`. */
-export function sameSincro(a: SincroRecord | null, b: unknown): boolean {
-  if (!a || !isRecord(b) || !('date' in b)) return false;
-  return sameStamp(a.date, b['date']) && a.lang === b['lang'];
 }

@@ -186,6 +186,7 @@ export interface FirstScreenFigures {
       returningRevealed: Spread;
       coldBytes: Spread;
       coldFiles: number;
+      returningBytes: Spread;
       coldHeap: Spread;
       returningHeap: Spread;
     }
@@ -256,6 +257,7 @@ export async function measureFirstScreen(runs = 9): Promise<FirstScreenFigures> 
     returningRevealed: spread(loads.map(([, r]) => r.revealedMs)),
     coldBytes: spread(loads.map(([c]) => c.jsCssBytes)),
     coldFiles: Math.max(...loads.map(([c]) => c.jsCssFiles)),
+    returningBytes: spread(loads.map(([, r]) => r.jsCssBytes)),
     coldHeap: spread(loads.map(([c]) => c.heapPeak)),
     returningHeap: spread(loads.map(([, r]) => r.heapPeak)),
   });
@@ -296,6 +298,7 @@ export function printFirstScreen(f: FirstScreenFigures): void {
     console.log(
       `    JS+CSS fetched before it      ${kib(c.coldBytes)} compressed, ${c.coldFiles} files`,
     );
+    console.log(`    the same, returning (cache)   ${kib(c.returningBytes)} compressed`);
     console.log(`    peak JS heap, cold            ${mb(c.coldHeap)}`);
     console.log(`    peak JS heap, returning       ${mb(c.returningHeap)}`);
   }

@@ -1,13 +1,18 @@
-// The first screen of the built app in headless Chromium at 4x CPU slowdown: cold (nothing
-// stored) and with the catalogue already cached, against the floor of a blank page loaded from
-// the same server under the same slowdown.
-import { chromium, type Browser } from '@playwright/test';
+// The first screen of the built app in headless Chromium at 4x CPU slowdown, as a member sees
+// it: from navigation until the home's countdown is visible and the splash has gone (faded out,
+// not merely told to hide). Cold (empty HTTP cache, nothing stored) and returning (a new tab of
+// the same browser profile: cache and stored catalogue kept), with the demo catalogue and with a
+// generated 5,000-page one. The floor is a static page from the same server that paints the same
+// countdown text with no framework, timed by the same in-page probe under the same slowdown.
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildServer } from '../server/src/app';
+import { makeCatalogue } from './generate';
+import { type Spread, spread } from './measure';
 
 function chromiumPath(): string {
   if (process.env['CHROME_PATH']) return process.env['CHROME_PATH'];
@@ -16,83 +21,290 @@ function chromiumPath(): string {
   }).trim();
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const COUNTDOWN = 'app-home .countdown-layout .timer';
+const TUTORIAL_DONE = `localStorage.setItem('CapacitorStorage.tutorial', '{"property":true}')`;
+const BIG_STAMP = 'bench-5000-pages';
 
-async function timeLoad(
-  browser: Browser,
-  url: string,
-  ready: string,
-  prepare?: (url: string) => Promise<string[]>,
-): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'es-ES',
-  });
-  const init = prepare ? await prepare(url) : [];
-  for (const script of init) await context.addInitScript(script);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const start = Date.now();
-  await page.goto(url);
-  await page.waitForSelector(ready, { state: 'visible', timeout: 60_000 });
-  const elapsed = Date.now() - start;
-  await context.close();
-  return elapsed;
+/**
+ * In-page probe, run before any page script: each frame it notes when `selector` is first
+ * visible (laid out, not inside a page Ionic still keeps invisible) while the splash is hiding,
+ * and when the splash has also fully gone; and it samples the JS heap all along.
+ */
+const probe = (selector: string) => `(() => {
+  const t = { revealed: null, shown: null, heap: 0 };
+  window.__bench = t;
+  const heap = () => {
+    const m = performance.memory;
+    if (m) t.heap = Math.max(t.heap, m.usedJSHeapSize);
+  };
+  const frame = () => {
+    heap();
+    if (t.shown === null) {
+      const el = document.querySelector(${JSON.stringify(selector)});
+      const box = el && el.getBoundingClientRect();
+      const seen = el && box.width > 0 && box.height > 0 && !el.closest('.ion-page-invisible');
+      const splash = document.getElementById('app-splash');
+      if (seen && (!splash || splash.classList.contains('hidden'))) {
+        t.revealed ??= performance.now();
+        if (!splash || getComputedStyle(splash).opacity === '0') t.shown = performance.now();
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  setInterval(heap, 20);
+})();`;
+
+interface Load {
+  /** Navigation to the countdown visible with the splash gone. */
+  shownMs: number;
+  /** Navigation to the countdown visible with the splash starting to fade. */
+  revealedMs: number;
+  /** Compressed body bytes of the JS and CSS the browser fetched before `shownMs`. */
+  jsCssBytes: number;
+  jsCssFiles: number;
+  /** Highest JS heap seen until the start's work (install, prefetch) has ended. */
+  heapPeak: number;
 }
 
-/** The home's first paint after the catalogue is installed: its countdown or its search bar. */
-const HOME_READY = 'app-home .countdown-layout .timer, app-home .search-layout';
-const TUTORIAL_DONE = `localStorage.setItem('CapacitorStorage.tutorial', '{"property":true}')`;
+async function throttledPage(context: BrowserContext, selector: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(probe(selector));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
 
-async function timeCachedReload(browser: Browser, origin: string): Promise<number> {
+async function timeLoad(page: Page, url: string, waitForIdle: boolean): Promise<Load> {
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as BenchWindow).__bench.shown !== null,
+    null,
+    {
+      timeout: 120_000,
+      polling: 50,
+    },
+  );
+  if (waitForIdle) {
+    // The heap is sampled on until the start's deferred work is over: screens prefetched, then
+    // a little more for the install and the search index that follow the first frame.
+    await page.locator('html[data-screens-ready]').waitFor({ state: 'attached', timeout: 120_000 });
+    await page.waitForTimeout(1500);
+  }
+  return page.evaluate(() => {
+    const t = (window as unknown as BenchWindow).__bench;
+    const code = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= t.shown! && /\.(?:js|css)(?:\?|$)/.test(e.name))
+      .map((e) => e as PerformanceResourceTiming);
+    return {
+      shownMs: t.shown!,
+      revealedMs: t.revealed!,
+      jsCssBytes: code.reduce((n, e) => n + e.encodedBodySize, 0),
+      jsCssFiles: code.length,
+      heapPeak: t.heap,
+    };
+  });
+}
+
+interface BenchWindow {
+  __bench: { shown: number | null; revealed: number | null; heap: number };
+}
+
+/** One member's first start and, in a new tab of the same profile, their return. */
+async function coldAndReturning(browser: Browser, origin: string): Promise<[Load, Load]> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'es-ES',
+    timezoneId: 'Europe/Madrid',
   });
   await context.addInitScript(TUTORIAL_DONE);
-  const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  await page.waitForSelector(HOME_READY, { state: 'visible', timeout: 60_000 });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const start = Date.now();
-  await page.reload();
-  await page.waitForSelector(HOME_READY, { state: 'visible', timeout: 60_000 });
-  const elapsed = Date.now() - start;
-  await context.close();
-  return elapsed;
+  try {
+    const first = await throttledPage(context, COUNTDOWN);
+    const cold = await timeLoad(first, `${origin}/`, true);
+    // The copy is stored once its settings record (written last) is there.
+    await first.waitForFunction(() => localStorage.getItem('CapacitorStorage.allInfoSettings'));
+    await first.close();
+    const again = await throttledPage(context, COUNTDOWN);
+    const returning = await timeLoad(again, `${origin}/`, true);
+    return [cold, returning];
+  } finally {
+    await context.close();
+  }
 }
 
-export async function measureFirstScreen(runs = 5) {
+/** The floor page, cold and then again in a new tab of the same profile. */
+async function floorLoads(browser: Browser, origin: string): Promise<[Load, Load]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const first = await throttledPage(context, '.timer');
+    const cold = await timeLoad(first, `${origin}/__bench/floor`, false);
+    await first.close();
+    const again = await throttledPage(context, '.timer');
+    return [cold, await timeLoad(again, `${origin}/__bench/floor`, false)];
+  } finally {
+    await context.close();
+  }
+}
+
+/** The home's countdown texts with no framework: the same boxes, numbers and lines. */
+function floorPage(target: number): string {
+  const d = Math.max(0, target - Date.now());
+  const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+  const boxes = [
+    [Math.floor(d / 86_400_000), 'días'],
+    [Math.floor((d % 86_400_000) / 3_600_000), 'hrs'],
+    [Math.floor((d % 3_600_000) / 60_000), 'min'],
+    [Math.floor((d % 60_000) / 1000), 'seg'],
+  ]
+    .map(
+      ([n, unit]) => `<div class="box"><span>${pad(n as number)}</span><span>${unit}</span></div>`,
+    )
+    .join('');
+  return (
+    `<!doctype html><html lang="es"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title>` +
+    `<style>body{margin:0;background:#1a0d10;color:#fff;font-family:sans-serif;text-align:center}` +
+    `.timer{display:flex;gap:8px;justify-content:center;margin-top:40vh}` +
+    `.box{border-radius:50%;border:2px solid #fff;width:64px;height:64px;display:flex;` +
+    `flex-direction:column;justify-content:center}</style></head><body>` +
+    `<div class="timer">${boxes}</div><p>Para</p><p>Fiestas de Moros y Cristianos de Brosmela</p>` +
+    `</body></html>`
+  );
+}
+
+export interface FirstScreenFigures {
+  runs: number;
+  floorCold: Spread;
+  floorReturning: Spread;
+  byCatalogue: Record<
+    'demo' | 'pages5000',
+    {
+      cold: Spread;
+      returning: Spread;
+      coldRevealed: Spread;
+      returningRevealed: Spread;
+      coldBytes: Spread;
+      coldFiles: number;
+      returningBytes: Spread;
+      coldHeap: Spread;
+      returningHeap: Spread;
+    }
+  >;
+}
+
+export async function measureFirstScreen(runs = 9): Promise<FirstScreenFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'comparsa-bench-'));
   const app = await buildServer({ dbPath: join(dir, 'bench.sqlite') });
+  let catalogue: 'demo' | 'pages5000' = 'demo';
+  // The festival start the floor counts down to, known once the demo catalogue is read.
+  const festival = { start: NaN };
+  let bigText = '';
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path === '/__bench/floor') {
+      return reply.type('text/html; charset=utf-8').send(floorPage(festival.start));
+    }
+    if (catalogue !== 'pages5000') return;
+    if (path === '/api/public/information/sincro') return reply.send({ date: BIG_STAMP });
+    if (path === '/api/public/information') return reply.type('application/json').send(bigText);
+  });
+  const demo = (await app.inject({ url: '/api/public/information?lang=es' })).json() as {
+    app_main_settings: { metakey: string; metavalue: string }[];
+  };
+  // The large catalogue steers the home like the demo one: the same settings, its own stamp.
+  const big = makeCatalogue(5000, 200);
+  big.app_main_settings = demo.app_main_settings;
+  big.sincro_date = BIG_STAMP;
+  bigText = JSON.stringify(big);
+  festival.start = Date.parse(
+    demo.app_main_settings.find((s) => s.metakey === 'start_main_event')?.metavalue ?? '',
+  );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const origin = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--enable-precise-memory-info'],
+  });
+  const samples = {
+    floorCold: [] as number[],
+    floorReturning: [] as number[],
+    demo: [] as [Load, Load][],
+    pages5000: [] as [Load, Load][],
+  };
   try {
-    const floor: number[] = [];
-    const cold: number[] = [];
-    const cached: number[] = [];
+    // Interleaved, so that a slow moment of the machine falls on every figure alike.
     for (let i = 0; i < runs; i++) {
-      // Floor: the smallest document the same server serves, a picture.
-      floor.push(await timeLoad(browser, `${origin}/favicon.png`, 'img'));
-      cold.push(await timeLoad(browser, `${origin}/`, HOME_READY, async () => [TUTORIAL_DONE]));
-      cached.push(await timeCachedReload(browser, origin));
+      const [fc, fr] = await floorLoads(browser, origin);
+      samples.floorCold.push(fc.shownMs);
+      samples.floorReturning.push(fr.shownMs);
+      for (const which of ['demo', 'pages5000'] as const) {
+        catalogue = which;
+        samples[which].push(await coldAndReturning(browser, origin));
+      }
     }
-    return { floor: median(floor), cold: median(cold), cached: median(cached) };
   } finally {
     await browser.close();
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   }
+  const figures = (loads: [Load, Load][]) => ({
+    cold: spread(loads.map(([c]) => c.shownMs)),
+    returning: spread(loads.map(([, r]) => r.shownMs)),
+    coldRevealed: spread(loads.map(([c]) => c.revealedMs)),
+    returningRevealed: spread(loads.map(([, r]) => r.revealedMs)),
+    coldBytes: spread(loads.map(([c]) => c.jsCssBytes)),
+    coldFiles: Math.max(...loads.map(([c]) => c.jsCssFiles)),
+    returningBytes: spread(loads.map(([, r]) => r.jsCssBytes)),
+    coldHeap: spread(loads.map(([c]) => c.heapPeak)),
+    returningHeap: spread(loads.map(([, r]) => r.heapPeak)),
+  });
+  return {
+    runs,
+    floorCold: spread(samples.floorCold),
+    floorReturning: spread(samples.floorReturning),
+    byCatalogue: { demo: figures(samples.demo), pages5000: figures(samples.pages5000) },
+  };
 }
 
-export function printFirstScreen(r: { floor: number; cold: number; cached: number }): void {
-  console.log(`First screen at 4x CPU slowdown (median of 5):`);
-  console.log(`  floor: a picture from the same server  ${r.floor} ms`);
-  console.log(`  cold start             ${r.cold} ms  ${(r.cold / r.floor).toFixed(2)}x floor`);
-  console.log(`  with cached catalogue  ${r.cached} ms  ${(r.cached / r.floor).toFixed(2)}x floor`);
+const msText = (s: Spread) => `${s.median.toFixed(0)} ms (${s.min.toFixed(0)}–${s.max.toFixed(0)})`;
+const times = (s: Spread, floor: Spread) => `${(s.median / floor.median).toFixed(2)}×`;
+const kib = (s: Spread) =>
+  `${(s.median / 1024).toFixed(1)} KiB (${(s.min / 1024).toFixed(1)}–${(s.max / 1024).toFixed(1)})`;
+const mb = (s: Spread) =>
+  `${(s.median / 1e6).toFixed(1)} MB (${(s.min / 1e6).toFixed(1)}–${(s.max / 1e6).toFixed(1)})`;
+
+export function printFirstScreen(f: FirstScreenFigures): void {
+  console.log(
+    `First screen at 4x CPU slowdown, navigation to the countdown visible with the splash gone` +
+      ` (median and range of ${f.runs} runs)`,
+  );
+  console.log(`  floor: a static page from the same server painting the same countdown text`);
+  console.log(`    cold                          ${msText(f.floorCold)}`);
+  console.log(`    again, in a new tab           ${msText(f.floorReturning)}`);
+  for (const [name, c] of Object.entries(f.byCatalogue)) {
+    const label = name === 'demo' ? 'demo catalogue' : 'generated 5,000-page catalogue';
+    console.log(`  ${label}`);
+    console.log(
+      `    cold start                    ${msText(c.cold)}  ${times(c.cold, f.floorCold)} the floor` +
+        `  (splash starting to fade: ${msText(c.coldRevealed)})`,
+    );
+    console.log(
+      `    returning member              ${msText(c.returning)}  ${times(c.returning, f.floorReturning)} the floor` +
+        `  (splash starting to fade: ${msText(c.returningRevealed)})`,
+    );
+    console.log(
+      `    JS+CSS fetched before it      ${kib(c.coldBytes)} compressed, ${c.coldFiles} files`,
+    );
+    console.log(`    the same, returning (cache)   ${kib(c.returningBytes)} compressed`);
+    console.log(`    peak JS heap, cold            ${mb(c.coldHeap)}`);
+    console.log(`    peak JS heap, returning       ${mb(c.returningHeap)}`);
+  }
+  const { demo, pages5000 } = f.byCatalogue;
+  console.log(
+    `  5,000 pages against the demo: cold ${(pages5000.cold.median / demo.cold.median).toFixed(2)}×,` +
+      ` returning ${(pages5000.returning.median / demo.returning.median).toFixed(2)}×`,
+  );
 }

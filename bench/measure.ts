@@ -21,3 +21,29 @@ export function time(fn: () => unknown, runs = 15, warmup = 3): number {
 
 export const ms = (value: number) => `${value.toFixed(2)} ms`;
 export const ratio = (value: number, floor: number) => `${(value / floor).toFixed(2)}×`;
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  runs: number;
+}
+
+export const spread = (xs: number[]): Spread => ({
+  median: median(xs),
+  min: Math.min(...xs),
+  max: Math.max(...xs),
+  runs: xs.length,
+});
+
+/** Milliseconds of each of `runs` runs after `warmup` unmeasured ones. */
+export function samples(fn: () => unknown, runs = 15, warmup = 3): number[] {
+  for (let i = 0; i < warmup; i++) fn();
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    fn();
+    out.push(performance.now() - start);
+  }
+  return out;
+}

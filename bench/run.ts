@@ -1,15 +1,16 @@
-// `npm run bench [install] [search] [bundle] [first-screen]`: figures only, nothing here asserts a time.
-// Without names: the content benchmarks, and the bundle and first screen when a build exists.
+// `npm run bench [install] [search] [first-screen] [lighthouse]`: figures only, nothing here asserts
+// a time. Without names: the content benchmarks, and the browser ones when a build exists.
 import { existsSync } from 'node:fs';
 
-import { measureBundle } from './bundle-size';
-import { measureFirstScreen, printFirstScreen } from './first-screen';
 import { benchInstall, printInstall } from './content-install';
 import { benchSearch, printSearch } from './content-search';
+import { measureFirstScreen, printFirstScreen } from './first-screen';
+import { measureLighthouse, printLighthouse } from './lighthouse';
 
 const named = process.argv.slice(2);
 const wanted = (name: string, byDefault = true) =>
   named.length === 0 ? byDefault : named.includes(name);
+const built = existsSync('www/index.html');
 
 async function main(): Promise<void> {
   if (wanted('install')) {
@@ -20,15 +21,15 @@ async function main(): Promise<void> {
     printSearch(benchSearch());
     console.log();
   }
-  if (wanted('bundle', existsSync('www/index.html'))) {
-    const f = measureBundle();
-    console.log(
-      `First screen download: JS ${(f.jsGzip / 1024).toFixed(1)} KiB gzip, CSS ${(f.cssGzip / 1024).toFixed(1)} KiB gzip`,
-    );
+  if ((wanted('first-screen', built) || wanted('lighthouse', built)) && !built) {
+    throw new Error('No build in www/: run `npm run build` first');
+  }
+  if (wanted('first-screen', built)) {
+    printFirstScreen(await measureFirstScreen());
     console.log();
   }
-  if (wanted('first-screen', existsSync('www/index.html'))) {
-    printFirstScreen(await measureFirstScreen());
+  if (wanted('lighthouse', built)) {
+    printLighthouse(await measureLighthouse());
     console.log();
   }
 }

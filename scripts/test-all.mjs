@@ -11,7 +11,7 @@ const steps = [
     args: ['vitest', 'run', '--config', 'server/vitest.config.ts'],
     runner: 'vitest',
   },
-  { name: 'build', cmd: 'npx', args: ['ng', 'build'] },
+  { name: 'build', cmd: 'npm', args: ['run', 'build'] },
   { name: 'browser', cmd: 'npx', args: ['playwright', 'test'], runner: 'playwright' },
 ];
 

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { existsSync, mkdirSync, mkdtempSync } from 'node:fs';
+import fastifyCompress from '@fastify/compress';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { parse as parseQuery } from 'node:querystring';
@@ -21,6 +21,7 @@ import { bookingRoutes } from './routes/booking.js';
 import { authenticate } from './auth.js';
 import { registerRateLimit } from './rate-limit.js';
 import { TestClock, testClockRoutes } from './test-clock.js';
+import { hasBuild, registerUploads, registerWww, sendAppPolicy } from './www.js';
 
 export interface BuildOptions {
   dbPath: string;
@@ -123,14 +124,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.addHook('preClose', async () => ctx.push.closeAll());
   app.addHook('onClose', async () => db.close());
 
-  await app.register(fastifyStatic, {
-    root: [mediaDir, join(ASSETS_DIR, 'uploads')],
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-  });
+  // JSON and pages the server writes, compressed on the fly above 1 KiB; the build's files come
+  // precompressed and are left as they are. Push streams (text/event-stream) are never buffered.
+  await app.register(fastifyCompress, { threshold: 1024, encodings: ['br', 'gzip'] });
+
+  await registerUploads(app, [mediaDir, join(ASSETS_DIR, 'uploads')]);
 
   await app.register(authRoutes);
   await app.register(contentRoutes);
@@ -145,15 +143,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   // Registered even before the app is built, so that a later `npm run build` shows at once.
   const wwwDir = resolve(options.wwwDir ?? DEFAULT_WWW);
-  const indexFile = join(wwwDir, 'index.html');
-  await app.register(fastifyStatic, { root: wwwDir, prefix: '/', wildcard: true });
+  await registerWww(app, wwwDir);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
     const isApp = request.method === 'GET' && !RESERVED.some((p) => path.startsWith(p));
     if (isApp) {
-      if (existsSync(indexFile)) return reply.type('text/html').sendFile('index.html', wwwDir);
-      return sendHtml(reply, NO_BUILD_PAGE);
+      if (hasBuild(wwwDir)) return reply.type('text/html').sendFile('index.html', wwwDir);
+      return sendHtml(sendAppPolicy(reply), NO_BUILD_PAGE);
     }
     return reply
       .code(404)

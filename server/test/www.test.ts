@@ -1,20 +1,27 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app.js';
+// @ts-expect-error -- a plain ES module of the build, without type declarations
+import { precompress } from '../../scripts/precompress.mjs';
+
+const INDEX = `<!doctype html><title>app</title><app-root></app-root>${'<!-- padding -->'.repeat(80)}`;
+const HASHED_JS = `console.log("main");${' '.repeat(2000)}`;
 
 let app: FastifyInstance;
 let dir: string;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'comparsa-www-'));
   mkdirSync(join(dir, 'www', 'assets'), { recursive: true });
-  writeFileSync(
-    join(dir, 'www', 'index.html'),
-    '<!doctype html><title>app</title><app-root></app-root>',
-  );
+  writeFileSync(join(dir, 'www', 'index.html'), INDEX);
   writeFileSync(join(dir, 'www', 'main.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'www', 'main-AB12CD34.js'), HASHED_JS);
+  writeFileSync(join(dir, 'www', 'manifest.webmanifest'), JSON.stringify({ name: 'app' }));
+  writeFileSync(join(dir, 'www', 'assets', 'logo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
+  precompress(join(dir, 'www'));
   app = await buildServer({ dbPath: join(dir, 'db.sqlite'), wwwDir: join(dir, 'www') });
 });
 afterAll(async () => {
@@ -86,4 +93,114 @@ it('shows the app once it is built, without a restart', async () => {
     await server.close();
     rmSync(later, { recursive: true, force: true });
   }
+});
+
+describe('the build served like a production web server', () => {
+  it('writes a brotli and a gzip copy of text files that decompress to the file', () => {
+    const www = join(dir, 'www');
+    expect(brotliDecompressSync(readFileSync(join(www, 'index.html.br'))).toString()).toBe(INDEX);
+    expect(gunzipSync(readFileSync(join(www, 'main-AB12CD34.js.gz'))).toString()).toBe(HASHED_JS);
+    // Pictures are compressed already; tiny files gain nothing.
+    expect(existsSync(join(www, 'assets', 'logo.png.br'))).toBe(false);
+    expect(existsSync(join(www, 'main.js.br'))).toBe(false);
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip, deflate', 'gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+    ['', undefined, (b: Buffer) => b],
+  ])('sends the copy for Accept-Encoding "%s": %s', async (accept, encoding, decode) => {
+    for (const [url, text] of [
+      ['/main-AB12CD34.js', HASHED_JS],
+      ['/', INDEX],
+      ['/tabs/home', INDEX],
+    ]) {
+      const r = await app.inject({ url, headers: { 'accept-encoding': accept } });
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['content-encoding']).toBe(encoding);
+      expect(String(r.headers['vary'])).toMatch(/accept-encoding/i);
+      expect(r.headers['content-type']).toMatch(url.endsWith('.js') ? /javascript/ : /text\/html/);
+      expect(decode(r.rawPayload).toString()).toBe(text);
+    }
+  });
+
+  it.each([
+    ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/tabs/home', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/main.js', 'no-cache'],
+    ['/assets/logo.png', 'public, max-age=86400'],
+  ])('caches %s with "%s" and a validator', async (url, policy) => {
+    const r = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['cache-control']).toBe(policy);
+    expect(r.headers['etag']).toBeTypeOf('string');
+    const again = await app.inject({
+      url,
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(r.headers['etag']) },
+    });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it('compresses API JSON above a small size only', async () => {
+    const big = await app.inject({
+      url: '/api/public/information?lang=es',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(big.statusCode).toBe(200);
+    expect(big.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(big.rawPayload).toString())).toHaveProperty(
+      'categories',
+    );
+    const small = await app.inject({
+      url: '/api/public/information/sincro?lang=es',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.json()).toHaveProperty('date');
+  });
+});
+
+describe("the app's pages carry a strict content security policy", () => {
+  const directives = (header: unknown): Map<string, string[]> =>
+    new Map(
+      String(header ?? '')
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .filter((d) => d[0])
+        .map(([name, ...values]) => [name!, values]),
+    );
+
+  it.each(['/', '/tabs/home', '/index.html'])('on %s', async (url) => {
+    const r = await app.inject({ url });
+    const policy = directives(r.headers['content-security-policy']);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('base-uri')).toEqual(["'self'"]);
+    expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    const frames = policy.get('frame-src') ?? [];
+    expect(frames).toContain("'self'");
+    for (const source of frames.filter((f) => f !== "'self'"))
+      expect(source).toMatch(/^https:\/\/[a-z]/);
+  });
+
+  it('on the page shown before the app is built', async () => {
+    const later = mkdtempSync(join(tmpdir(), 'comparsa-www-none-'));
+    const server = await buildServer({
+      dbPath: join(later, 'db.sqlite'),
+      wwwDir: join(later, 'www'),
+    });
+    try {
+      const r = await server.inject({ url: '/' });
+      expect(directives(r.headers['content-security-policy']).get('script-src')).toEqual([
+        "'self'",
+      ]);
+    } finally {
+      await server.close();
+      rmSync(later, { recursive: true, force: true });
+    }
+  });
 });

@@ -16,7 +16,8 @@ import { UtilService } from '../services/util.service';
 import { AppState } from './app.global';
 import { backButtonAction, BackSituation, OverlayKind } from './back-button-rule';
 import { NavigationService } from './navigation.service';
-import { screenBySegment } from './screen-registry';
+import { afterSplash, prefetchScreens } from './prefetch';
+import { SCREENS, screenBySegment } from './screen-registry';
 
 /** Above Ionic's own handlers (overlays 100, router 0), so that one rule decides every press. */
 const BACK_PRIORITY = 1000;
@@ -66,6 +67,17 @@ export class MyApp {
       () => this.openFirstScreen('tabs'),
       () => this.openFirstScreen('tutorial-page'),
     );
+    // Once the first screen shows, the code of every other screen and overlay is fetched.
+    void afterSplash()
+      .then(() =>
+        prefetchScreens([
+          () => this.overlays.prefetch(),
+          ...SCREENS.map((s) => s.load),
+          () => import('../services/content/feed-xml'),
+        ]),
+      )
+      // A mark that browser tests and benchmarks wait for.
+      .then(() => document.documentElement.setAttribute('data-screens-ready', ''));
   }
 
   private openFirstScreen(root: 'tabs' | 'tutorial-page'): void {

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 
+import { TabsPage } from '../pages/tabs/tabs.page';
 import { SCREENS, screenByName, TAB_ROOTS } from './screen-registry';
 
 const pushable = SCREENS.filter((s) => s.kind === 'page');
@@ -19,7 +20,8 @@ function screenRoutes(): Routes {
 export const routes: Routes = [
   {
     path: 'tabs',
-    loadComponent: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+    // In the first download: every start after the tutorial opens it.
+    component: TabsPage,
     children: [
       ...TAB_ROOTS.map((name) => {
         const root = screenByName(name);

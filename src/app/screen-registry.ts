@@ -1,5 +1,6 @@
 import type { Provider } from '@angular/core';
 
+import { HomePage } from '../pages/home/home.page';
 import { SCREEN_REGISTRY, ScreenEntry, ScreenRegistry } from './screen-entry';
 
 export type { ScreenEntry, ScreenKind } from './screen-entry';
@@ -27,7 +28,8 @@ export const SCREENS = [
     name: 'home-page',
     segment: 'home',
     kind: 'tab-root',
-    load: () => import('../pages/home/home.page').then((m) => m.HomePage),
+    // The screen every start shows: in the first download, not a lazy hop away.
+    load: () => Promise.resolve(HomePage),
   },
   {
     name: 'info-page',

@@ -3,6 +3,7 @@ import type { ActionSheetController } from '@ionic/angular/action-sheet-controll
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertOptions } from '@ionic/core/components';
 
 type Kind = 'alert' | 'toast' | 'loading' | 'actionSheet';
 
@@ -18,6 +19,40 @@ export interface Dismissable {
 export class Overlays {
   private readonly injector = inject(Injector);
   private readonly loaded = new Set<Kind>();
+  /** Alerts on screen by what they say, so that the same one is never stacked on itself. */
+  private readonly shown = new Map<string, Promise<HTMLIonAlertElement>>();
+
+  /**
+   * Presents an alert, unless one with the same texts and buttons is already up: then that one
+   * is given back, and the member closes one alert instead of the same alert twice.
+   */
+  presentAlert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const key = alertKey(options);
+    const open = this.shown.get(key);
+    if (open) return open;
+    const presented = (async () => {
+      const alert = await (await this.alert()).create(options);
+      void alert.onDidDismiss().then(() => {
+        if (this.shown.get(key) === presented) this.shown.delete(key);
+      });
+      await alert.present();
+      return alert;
+    })();
+    this.shown.set(key, presented);
+    // A failed creation must not block the same alert for good.
+    presented.catch(() => this.shown.delete(key));
+    return presented;
+  }
+
+  /** Prefetches the overlay controllers, so that an alert can still show after going offline. */
+  async prefetch(): Promise<void> {
+    await Promise.all([
+      import('@ionic/angular/alert-controller'),
+      import('@ionic/angular/toast-controller'),
+      import('@ionic/angular/loading-controller'),
+      import('@ionic/angular/action-sheet-controller'),
+    ]);
+  }
 
   async alert(): Promise<AlertController> {
     const m = await import('@ionic/angular/alert-controller');
@@ -49,4 +84,16 @@ export class Overlays {
     const ctrl = await this[kind]();
     return ctrl.getTop();
   }
+}
+
+/** What an alert shows: its texts, fields and button labels. */
+export function alertKey(options: AlertOptions): string {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return JSON.stringify([
+    text(options.header),
+    text(options.subHeader),
+    text(options.message),
+    (options.inputs ?? []).map((i) => [i.name, i.type, i.placeholder]),
+    (options.buttons ?? []).map((b) => (typeof b === 'string' ? b : [b.text, b.role])),
+  ]);
 }

@@ -149,6 +149,23 @@ describe('UtilService', () => {
     });
   });
 
+  describe('the same alert twice', () => {
+    it('is shown once while it is up, and again once it was closed', async () => {
+      const [first, second] = await Promise.all([
+        util.showErrorIntentAlert(),
+        util.showErrorIntentAlert(),
+      ]);
+      expect(second).toBe(first);
+      expect(alerts.created).toHaveLength(1);
+      await util.showNoShareAlert();
+      expect(alerts.created).toHaveLength(2);
+      await first.dismiss();
+      await Promise.resolve();
+      await util.showErrorIntentAlert();
+      expect(alerts.created).toHaveLength(3);
+    });
+  });
+
   describe('alerts that add a value', () => {
     it('shows only the member of each call', async () => {
       await util.showUserAlreadyBookingAlert('1001 Ana');

@@ -25,6 +25,7 @@ import type {
   ContentPage,
 } from './content/content.types';
 import { favouritePages, toggleFavourite } from './content/favourites';
+import { whenIdle } from './content/idle';
 import { filterPages } from './content/page-index';
 import { buildSearchIndex, searchPages, SearchIndex } from './content/search';
 import { getMarketCategory, getMetaValueMainSetting, settingsOf } from './content/settings';
@@ -235,16 +236,12 @@ export class UtilService {
     extra: { message?: string; inputs?: AlertInput[] } = {},
   ): Promise<HTMLIonAlertElement> {
     const t = this.alertTexts(key);
-    const alert = await (
-      await this.overlays.alert()
-    ).create({
+    return this.overlays.presentAlert({
       header: t.title,
       message: extra.message ?? t.message,
       inputs: extra.inputs ?? [],
       buttons,
     });
-    await alert.present();
-    return alert;
   }
 
   /** A plain alert: title, text and one "Aceptar" button that only closes it. */
@@ -525,6 +522,8 @@ export class UtilService {
   /** The member's data; cleared at logout. */
   readonly userInfoJSON = signal<unknown | null>(null);
   readonly backgroundImages = signal<BackgroundImages>({ home: DEFAULT_HOME_BACKGROUND });
+  /** A probe of the server's home picture is on its way; its outcome decides the picture. */
+  readonly backgroundProbePending = signal(false);
   readonly defaultBackgroundImages: Readonly<BackgroundImages> = { home: DEFAULT_HOME_BACKGROUND };
   readonly pagesTypes = {
     list: 'list',
@@ -539,7 +538,7 @@ export class UtilService {
     event: 'event',
   } as const;
 
-  /** Lower-cased texts of the current index, built on the first search after an install. */
+  /** Lower-cased texts of the current index, built in idle time after each install. */
   private searchIndex: SearchIndex | null = null;
 
   /** The first setting named exactly `key`; null when missing or with no catalogue. */
@@ -556,15 +555,23 @@ export class UtilService {
   filterPages(): ContentPage[] {
     const pages = filterPages(this.allInfoJSON()?.categories);
     this.pagesToSearch.set(pages);
+    // Ready before the first search; a search that comes sooner builds it then.
+    whenIdle(() => {
+      if (this.pagesToSearch() === pages) this.indexFor(pages);
+    });
     return pages;
+  }
+
+  private indexFor(pages: ContentPage[]): SearchIndex {
+    if (this.searchIndex?.pages !== pages) this.searchIndex = buildSearchIndex(pages);
+    return this.searchIndex;
   }
 
   /** Matching pages in rank order; at once, with no catalogue an empty list. */
   searchPages(text: string): ContentPage[] {
     const pages = this.pagesToSearch();
     if (!pages || typeof text !== 'string') return [];
-    if (this.searchIndex?.pages !== pages) this.searchIndex = buildSearchIndex(pages);
-    return searchPages(this.searchIndex, text);
+    return searchPages(this.indexFor(pages), text);
   }
 
   /** Reads `favourites`; nothing stored is an empty list, other failures are passed on. */

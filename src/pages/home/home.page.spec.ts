@@ -24,11 +24,20 @@ const notice = (id: number, over: Partial<NotificationRecord> = {}): Notificatio
 });
 
 /** The home with fake services; `sync` decides how each synchronisation ends. */
-function setup(options: { inMemory?: boolean; start?: string | null; sync?: 'ok' | 'fail' } = {}) {
+function setup(
+  options: {
+    inMemory?: boolean;
+    start?: string | null;
+    sync?: 'ok' | 'fail';
+    /** The settings stored beside a catalogue copy, for a returning member. */
+    stored?: unknown[];
+  } = {},
+) {
   const memory = signal<ContentCatalogue | null>(options.inMemory ? catalogue : null);
   const util = {
     allInfoJSON: memory,
     backgroundImages: signal({ home: 'assets/img/background/app_background.jpg' }),
+    backgroundProbePending: signal(false),
     showLoading: vi.fn(async () => undefined),
     hideLoading: vi.fn(async () => undefined),
     hideSplash: vi.fn(),
@@ -39,8 +48,11 @@ function setup(options: { inMemory?: boolean; start?: string | null; sync?: 'ok'
     getDateTimeFormattedNotifications: () => '05 septiembre 18:30',
   };
   const events: string[] = [];
+  let endCheck: () => void = () => undefined;
   const api = {
+    storedMainSettings: vi.fn(async () => options.stored ?? null),
     getAllInfo: vi.fn(async () => {
+      if (options.stored) await new Promise<void>((resolve) => (endCheck = resolve));
       if (options.sync === 'fail') throw { status: 0 };
       memory.set(catalogue);
     }),
@@ -78,7 +90,19 @@ function setup(options: { inMemory?: boolean; start?: string | null; sync?: 'ok'
     expect(util.hideSplash).toHaveBeenCalled();
     await fixture.whenStable();
   };
-  return { fixture, page, el, util, api, push, nav, events, enter, memory };
+  return {
+    fixture,
+    page,
+    el,
+    util,
+    api,
+    push,
+    nav,
+    events,
+    enter,
+    memory,
+    endCheck: () => endCheck(),
+  };
 }
 
 describe('HomePage', () => {
@@ -107,6 +131,46 @@ describe('HomePage', () => {
       '00',
     ]);
     expect(el.querySelector('.retry')).toBeNull();
+  });
+
+  describe('a returning member, with a stored copy', () => {
+    const stored = [{ metakey: 'start_main_event', metavalue: '2026-09-11T00:00:00Z' }];
+    const flush = async () => {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    };
+    const numbers = (el: HTMLElement) =>
+      [...el.querySelectorAll('.timer .num')].map((n) => n.textContent);
+
+    it.each([
+      ['succeeds', 'ok' as const],
+      ['fails', 'fail' as const],
+    ])('sees its countdown at once while the check runs; when the check %s', async (_, sync) => {
+      const start = '2026-09-11T00:00:00Z';
+      const { fixture, page, el, util, api, events, endCheck } = setup({ stored, sync, start });
+      page.ionViewWillEnter();
+      await flush();
+      await fixture.whenStable();
+      expect(api.getAllInfo).toHaveBeenCalledTimes(1);
+      expect(util.showLoading).not.toHaveBeenCalled();
+      expect(util.hideSplash).toHaveBeenCalled();
+      expect(numbers(el)).toEqual(['10', '00', '00', '00']);
+      expect(events).toEqual([]);
+
+      endCheck();
+      await flush();
+      await fixture.whenStable();
+      expect(util.showLoading).not.toHaveBeenCalled();
+      if (sync === 'ok') {
+        expect(events).toEqual(['data:info']);
+        expect(util.checkNeedToUpdate).toHaveBeenCalledTimes(1);
+        expect(numbers(el)).toEqual(['10', '00', '00', '00']);
+        expect(util.showErrorIntentAlert).not.toHaveBeenCalled();
+      } else {
+        expect(util.showErrorIntentAlert).toHaveBeenCalledTimes(1);
+        expect(el.querySelector('.timer')).toBeNull();
+        expect(el.querySelector('.retry')).not.toBeNull();
+      }
+    });
   });
 
   it('shows no indicator when a catalogue is in memory', async () => {

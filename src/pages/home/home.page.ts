@@ -16,9 +16,16 @@ import { ApiInformation } from '../../services/apiRest/api-information.service';
 import type { NotificationRecord } from '../../services/apiRest/notification.types';
 import { PushService } from '../../services/push.service';
 import { pageIdOfAdditionalData } from '../../services/push-routing';
-import { UtilService } from '../../services/util.service';
+import type { ContentCatalogue } from '../../services/content/content.types';
+import { getMetaValueMainSetting } from '../../services/content/settings';
+import { DEFAULT_HOME_BACKGROUND, UtilService } from '../../services/util.service';
 import { Countdown, CountdownState } from './countdown';
 import { takeNotice } from './notices';
+
+/** The app's own picture: a WebP copy where the browser takes it, else the JPEG. */
+const DEFAULT_PICTURE =
+  `image-set(url("${DEFAULT_HOME_BACKGROUND.replace(/\.jpg$/, '.webp')}") type("image/webp"), ` +
+  `url("${DEFAULT_HOME_BACKGROUND}") type("image/jpeg"))`;
 
 @Component({
   selector: 'app-home',
@@ -51,12 +58,22 @@ export class HomePage implements OnDestroy {
   protected readonly minutes = signal('00');
   protected readonly seconds = signal('00');
   protected readonly timerEnabled = signal(false);
-  /** The background picture under a 30 % black layer, covering the screen. */
-  protected readonly backdrop = computed(
-    () =>
-      `linear-gradient(rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.3)), ` +
-      `url("${encodeURI(this.util.backgroundImages().home)}") center / cover no-repeat, #1a0d10`,
-  );
+  /** A synchronisation of this screen has ended, well or not. */
+  private readonly synchronised = signal(false);
+  /**
+   * The background picture under a 30 % black layer, covering the screen. Until the catalogue
+   * says which picture it is (and its probe has answered) only the colour shows, so that no
+   * start downloads a picture only to replace it.
+   */
+  protected readonly backdrop = computed(() => {
+    const shade = 'linear-gradient(rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0.3))';
+    const known = this.util.allInfoJSON() !== null || this.synchronised();
+    if (!known || this.util.backgroundProbePending()) return `${shade}, #1a0d10`;
+    const home = this.util.backgroundImages().home;
+    const picture =
+      home === DEFAULT_HOME_BACKGROUND ? DEFAULT_PICTURE : `url("${encodeURI(home)}")`;
+    return `${shade}, ${picture} center / cover no-repeat, #1a0d10`;
+  });
 
   private readonly countdown = new Countdown((state) => this.showCountdown(state));
 
@@ -65,12 +82,19 @@ export class HomePage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
+    void this.enter();
+  }
+
+  private async enter(): Promise<void> {
     if (this.util.allInfoJSON() === null) {
-      void this.util.showLoading();
       this.loadingActive.set(true);
+      // A returning member sees the countdown of the stored copy at once, while the check runs;
+      // only a start with nothing stored waits under the indicator.
+      if (!(await this.showStoredHome())) void this.util.showLoading();
     }
     this.api.getAllInfo().then(
       () => {
+        this.synchronised.set(true);
         this.enableCountdown();
         void this.util.checkNeedToUpdate();
         if (this.loadingActive()) {
@@ -82,6 +106,7 @@ export class HomePage implements OnDestroy {
         this.announceCatalogue();
       },
       () => {
+        this.synchronised.set(true);
         if (this.loadingActive()) {
           void this.util.hideLoading();
           this.loadingActive.set(false);
@@ -93,6 +118,21 @@ export class HomePage implements OnDestroy {
       },
     );
     this.loadNotifications();
+  }
+
+  /**
+   * The home of the stored copy's settings, before the check ends: the countdown with its
+   * numbers and no indicator. Resolves whether there was such a copy.
+   */
+  private async showStoredHome(): Promise<boolean> {
+    const settings = await this.api.storedMainSettings();
+    if (!settings) return false;
+    const stored = { app_main_settings: settings } as unknown as ContentCatalogue;
+    this.countdown.enable(getMetaValueMainSetting(stored, 'start_main_event'));
+    this.loadingActive.set(false);
+    this.sincroFailed.set(false);
+    this.util.hideSplash();
+    return true;
   }
 
   ngOnDestroy(): void {

@@ -46,21 +46,37 @@ async function setup(store: () => Promise<void>) {
   const fixture = TestBed.createComponent(TutorialPage);
   await fixture.whenStable();
   const el = fixture.nativeElement as HTMLElement;
-  return { el, util, api, nav, calls };
+  return { el, util, api, nav, calls, fixture };
 }
 
 afterEach(() => TestBed.resetTestingModule());
 
 describe('TutorialPage', () => {
   it('shows three slides, the last one with the start button', async () => {
-    const { el } = await setup(async () => undefined);
+    const { el, fixture } = await setup(async () => undefined);
     const slides = [...el.querySelectorAll('swiper-slide')];
-    expect(slides.map((s) => (s as HTMLElement).style.backgroundImage)).toEqual([
-      'url("assets/img/tutorial/t2.jpg")',
-      'url("assets/img/tutorial/t3.jpg")',
-      'url("assets/img/tutorial/t1.jpg")',
-    ]);
+    // Only the first slide's picture loads before it is reached: WebP, with the JPEG behind it.
+    const pictures = () =>
+      [...el.querySelectorAll('swiper-slide')].map(
+        (s) => s.querySelector('.slide-picture img')?.getAttribute('src') ?? null,
+      );
+    expect(pictures()).toEqual(['assets/img/tutorial/t2.jpg', null, null]);
+    expect(slides[0]?.querySelector('source')?.getAttribute('srcset')).toBe(
+      'assets/img/tutorial/t2.webp',
+    );
     expect(el.querySelector<HTMLElement>('swiper-container')?.dataset['initialized']).toBe('true');
+    // A drag towards the second slide starts its picture; reaching it, the third's.
+    const swiper = el.querySelector('swiper-container') as HTMLElement & {
+      swiper?: { activeIndex: number };
+    };
+    swiper.swiper = { activeIndex: 0 };
+    swiper.dispatchEvent(new Event('swipertouchstart'));
+    await fixture.whenStable();
+    expect(pictures()).toEqual(['assets/img/tutorial/t2.jpg', 'assets/img/tutorial/t3.jpg', null]);
+    swiper.swiper = { activeIndex: 1 };
+    swiper.dispatchEvent(new Event('swiperslidechange'));
+    await fixture.whenStable();
+    expect(pictures()[2]).toBe('assets/img/tutorial/t1.jpg');
     expect(slides.map((s) => s.querySelector('ion-button')?.textContent?.trim())).toEqual([
       'pages.tutorial.skip',
       'pages.tutorial.skip',

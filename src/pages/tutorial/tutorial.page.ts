@@ -5,6 +5,7 @@ import {
   ElementRef,
   inject,
   OnInit,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,9 +21,11 @@ import { FirstRunDownload } from './first-run-download';
 
 interface SwiperElement extends HTMLElement {
   initialize(): void;
+  swiper?: { activeIndex: number };
 }
 
 interface Slide {
+  /** The picture's path without extension: a WebP copy and the JPEG it was made from. */
   picture: string;
   text: string;
   button: string;
@@ -44,19 +47,19 @@ export class TutorialPage implements OnInit, AfterViewInit {
 
   protected readonly slides: readonly Slide[] = [
     {
-      picture: 'assets/img/tutorial/t2.jpg',
+      picture: 'assets/img/tutorial/t2',
       text: 'pages.tutorial.slide1.title1',
       button: 'pages.tutorial.skip',
       color: 'dark',
     },
     {
-      picture: 'assets/img/tutorial/t3.jpg',
+      picture: 'assets/img/tutorial/t3',
       text: 'pages.tutorial.slide2.title1',
       button: 'pages.tutorial.skip',
       color: 'dark',
     },
     {
-      picture: 'assets/img/tutorial/t1.jpg',
+      picture: 'assets/img/tutorial/t1',
       text: 'pages.tutorial.slide3.title1',
       button: 'pages.tutorial.start',
       color: 'primary',
@@ -69,6 +72,8 @@ export class TutorialPage implements OnInit, AfterViewInit {
     hideSplash: () => this.util.hideSplash(),
   });
   private ending = false;
+  /** Slides up to this index have their picture; the others load only when reached. */
+  protected readonly revealed = signal(0);
   private readonly swiperRef = viewChild<ElementRef<SwiperElement>>('swiper');
 
   constructor() {
@@ -83,7 +88,18 @@ export class TutorialPage implements OnInit, AfterViewInit {
     const el = this.swiperRef()?.nativeElement;
     if (!el) return;
     Object.assign(el, { slidesPerView: 1, pagination: { clickable: true } });
+    // A drag shows the next slide's edge, so its picture starts then; a tap on a dot jumps.
+    el.addEventListener('swipertouchstart', () => this.reveal(this.activeIndex(el) + 1));
+    el.addEventListener('swiperslidechange', () => this.reveal(this.activeIndex(el) + 1));
     el.initialize();
+  }
+
+  private activeIndex(el: SwiperElement): number {
+    return el.swiper?.activeIndex ?? 0;
+  }
+
+  private reveal(index: number): void {
+    if (index > this.revealed()) this.revealed.set(Math.min(index, this.slides.length - 1));
   }
 
   /** Either button: remember the tutorial was seen, then the tab shell becomes the root. */

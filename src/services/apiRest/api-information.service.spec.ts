@@ -278,6 +278,44 @@ describe('ApiInformation', () => {
     });
   });
 
+  describe('a returning start', () => {
+    const start = settings({ start_main_event: '2031-04-22 10:00:00' });
+
+    it('finds the settings of the stored copy beside it, only for its language and copy', async () => {
+      util.setLanguage('es');
+      expect(await api.storedMainSettings()).toBeNull();
+      server.on('GET', CATALOGUE, {
+        body: catalogue({ sincro_date: 9, app_main_settings: start }),
+      });
+      await api.downloadAllInfo();
+      await settle();
+      expect(await api.storedMainSettings()).toEqual(start);
+      util.setLanguage('en');
+      expect(await api.storedMainSettings()).toBeNull();
+      // A stamp written by another download, without its settings: not this copy's.
+      util.setLanguage('es');
+      await util.setStorageElement('allInfoSincro', { date: 10, lang: 'es' });
+      expect(await api.storedMainSettings()).toBeNull();
+    });
+
+    it('installs the stored copy with the articles it was stored with, without parsing the feed again', async () => {
+      const news = category(7, 'rss', { pages: [] });
+      const feed = feedXml([feedItem({}, 0), feedItem({}, 1)]);
+      server.on('GET', CATALOGUE, {
+        body: catalogue({ sincro_date: 9, categories: [news], feed }),
+      });
+      await api.downloadAllInfo();
+      await settle();
+      const saved = (await stored(files, 'allInfo')) as ContentCatalogue;
+      // Another feed in the stored text shows which articles are installed: the stored ones.
+      saved.feed = feedXml([feedItem({}, 5)]);
+      await util.setStorageElement('allInfo', saved);
+      await api.storageAllInfo();
+      expect(util.allInfoJSON()?.categories[0].pages?.map((p) => p.id)).toEqual(['0rss', '1rss']);
+      expect(util.pagesToSearch()?.map((p) => p.id)).toEqual(['0rss', '1rss']);
+    });
+  });
+
   describe('getArticlesForUrl on damaged feeds', () => {
     it('only ever resolves or rejects, and leaves the news as they were when it rejects', async () => {
       const good = feedXml([

@@ -1,7 +1,14 @@
 import { inject, Injectable, Injector } from '@angular/core';
 
 import { EventProvider } from '../../shared/event-provider';
-import { needsDownload, readCatalogue, readStampDate, SincroRecord } from '../content/catalogue';
+import {
+  needsDownload,
+  readCatalogue,
+  readStampDate,
+  SincroRecord,
+  sincroRecordOf,
+  storedSettings,
+} from '../content/catalogue';
 import type { ContentCatalogue, ContentPage } from '../content/content.types';
 import {
   FeedNode,
@@ -60,6 +67,9 @@ export interface SincroReply {
 }
 
 export const BACKGROUND_PROBE_TIMEOUT_MS = 10000;
+
+/** The stored copy's settings and stamp, small enough to read before the first frame. */
+const SETTINGS_KEY = 'allInfoSettings';
 
 /** Fired once a catalogue is in memory (published by the screens that synchronise). */
 export const DATA_INFO_EVENT = 'data:info';
@@ -123,25 +133,56 @@ export class ApiInformation {
     const installed = await this.loadAllInfoData(catalogue);
     const record: SincroRecord = { date: catalogue.sincro_date, lang: lang ?? current };
     // Not awaited, failures ignored. The stamp follows the catalogue so that a failed catalogue
-    // write never leaves a stamp that points at no stored copy.
+    // write never leaves a stamp that points at no stored copy; the settings copy comes last.
     void this.util
       .setStorageElement('allInfo', installed)
       .then(() => this.util.setStorageElement('allInfoSincro', record))
+      .then(() => this.util.setStorageElement(SETTINGS_KEY, sincroRecordOf(installed, record.lang)))
       .catch(() => undefined);
     return installed;
   }
 
-  /** Installs the stored copy; fails when there is none or it is not a catalogue. */
+  /**
+   * Installs the stored copy; fails when there is none or it is not a catalogue. The copy was
+   * stored after its install, so its news articles are in place: the feed is not parsed again.
+   */
   async storageAllInfo(): Promise<ContentCatalogue> {
     const catalogue = readCatalogue(await this.util.getStorageElement<unknown>('allInfo'));
     if (!catalogue) throw requestError(undefined, 'not a catalogue');
-    return this.loadAllInfoData(catalogue);
+    return this.loadAllInfoData(catalogue, true);
   }
 
-  /** The install: news articles, then memory and index; the probe is not waited for. */
-  async loadAllInfoData(catalogue: ContentCatalogue): Promise<ContentCatalogue> {
+  /**
+   * The settings of the stored copy in the current language, read from a small record beside
+   * it: the home shows its countdown from them while the stamp check and the full read run.
+   * Null when there is no such copy.
+   */
+  async storedMainSettings(): Promise<unknown[] | null> {
+    try {
+      const [sincro, record] = await Promise.all([
+        this.util.getStorageElement<unknown>('allInfoSincro'),
+        this.util.getStorageElement<unknown>(SETTINGS_KEY),
+      ]);
+      const lang = this.util.getLanguage();
+      const sameCopy = !needsDownload(sincro, (record as SincroRecord | null)?.date, lang);
+      return sameCopy ? storedSettings(record, lang) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * The install: news articles, then memory and index; the probe is not waited for.
+   * `articlesInPlace`: the catalogue already holds its articles (a stored copy).
+   */
+  async loadAllInfoData(
+    catalogue: ContentCatalogue,
+    articlesInPlace = false,
+  ): Promise<ContentCatalogue> {
     // The articles go in before the catalogue is shown, so no screen sees it half built.
-    await this.getArticlesForUrl(catalogue.feed, catalogue).catch(() => undefined);
+    if (!articlesInPlace) {
+      await this.getArticlesForUrl(catalogue.feed, catalogue).catch(() => undefined);
+    }
     this.util.allInfoJSON.set(catalogue);
     this.filterPages();
     void this.loadBackgroundImages();
@@ -168,6 +209,8 @@ export class ApiInformation {
       return;
     }
     const address = withQuery(this.util.getImageUrl(path), 'timestamp', unixSeconds());
+    // The home waits for the outcome rather than painting the default picture first.
+    this.util.backgroundProbePending.set(true);
     try {
       const reply = await send(this.http, address, { method: 'GET' }, BACKGROUND_PROBE_TIMEOUT_MS);
       if (reply.status < 200 || reply.status >= 300) throw requestError(reply.status);
@@ -175,6 +218,8 @@ export class ApiInformation {
     } catch {
       this.util.backgroundImages.set({ home: fallback });
       this.checkImagesUrl = true;
+    } finally {
+      this.util.backgroundProbePending.set(false);
     }
   }
 

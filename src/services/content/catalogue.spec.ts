@@ -1,4 +1,11 @@
-import { needsDownload, readCatalogue, sameStamp } from './catalogue';
+import type { ContentCatalogue } from './content.types';
+import {
+  needsDownload,
+  readCatalogue,
+  sameStamp,
+  sincroRecordOf,
+  storedSettings,
+} from './catalogue';
 
 describe('sameStamp', () => {
   it.each<[unknown, unknown, boolean]>([
@@ -36,5 +43,26 @@ describe('readCatalogue', () => {
     ['text', 'x', false],
   ])('%s', (_, value, accepted) => {
     expect(readCatalogue(value) !== null).toBe(accepted);
+  });
+});
+
+describe('settings kept beside the stamp', () => {
+  const settings = [{ metakey: 'start_main_event', metavalue: '2031-04-22T10:00:00' }];
+  const catalogue = { categories: [], app_main_settings: settings, sincro_date: 7 };
+
+  it('are written with the stamp and read back only for the same language', () => {
+    const record = sincroRecordOf(catalogue as unknown as ContentCatalogue, 'es');
+    expect(record).toEqual({ date: 7, lang: 'es', settings });
+    expect(needsDownload(record, 7, 'es')).toBe(false);
+    expect(storedSettings(record, 'es')).toEqual(settings);
+    expect(storedSettings(record, 'en')).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['nothing stored', null],
+    ['a record of before, without settings', { date: 7, lang: 'es' }],
+    ['settings that are no list', { date: 7, lang: 'es', settings: 'x' }],
+  ])('are missing for %s', (_, record) => {
+    expect(storedSettings(record, 'es')).toBeNull();
   });
 });

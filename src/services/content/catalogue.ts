@@ -38,3 +38,30 @@ export function needsDownload(stored: unknown, serverDate: unknown, lang: string
   if (!isRecord(stored) || !('date' in stored)) return true;
   return !sameStamp(stored['date'], serverDate) || stored['lang'] !== lang;
 }
+
+/**
+ * A small record kept beside the stored catalogue: its stamp and a copy of its settings, so that
+ * the home can show its countdown at start before the stored catalogue has been parsed.
+ */
+export interface StoredSincroRecord extends SincroRecord {
+  settings?: unknown[];
+}
+
+export function sincroRecordOf(catalogue: ContentCatalogue, lang: string): StoredSincroRecord {
+  const settings = catalogue.app_main_settings;
+  return {
+    date: catalogue.sincro_date,
+    lang,
+    ...(Array.isArray(settings) ? { settings } : {}),
+  };
+}
+
+/**
+ * The stored settings when they belong to a copy in this language; null otherwise (nothing
+ * stored, another language, or a record written before settings were kept beside the stamp).
+ */
+export function storedSettings(record: unknown, lang: string): unknown[] | null {
+  if (!isRecord(record) || record['lang'] !== lang) return null;
+  const settings = record['settings'];
+  return Array.isArray(settings) ? settings : null;
+}

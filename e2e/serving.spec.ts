@@ -1,0 +1,72 @@
+import { expect, homeReady, settled, tab, test } from './fixtures';
+
+const ERROR_TEXT = 'Se ha producido un error, inténtelo más tarde';
+
+/** Collects the page's content-security-policy violations from the first script on. */
+const WATCH_POLICY = `
+  window.__violations = [];
+  document.addEventListener('securitypolicyviolation', (e) =>
+    window.__violations.push(e.violatedDirective + ' ' + e.blockedURI));
+`;
+const violations = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+
+test.describe('served like a production web server', () => {
+  test('the app runs under its strict policy, through the tutorial and every tab', async ({
+    page,
+  }) => {
+    await page.addInitScript(WATCH_POLICY);
+    const reply = await page.goto('/');
+    const policy = (await reply?.allHeaders())?.['content-security-policy'] ?? '';
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("frame-ancestors 'none'");
+    await expect(page.locator('app-tutorial swiper-slide').first()).toBeVisible();
+    await page.locator('app-tutorial ion-button').first().click();
+    await homeReady(page);
+    for (const title of ['Información', 'Notificaciones', 'Mercadillo', 'Mi Perfil', 'Inicio']) {
+      await tab(page, title).click();
+      await settled(page);
+    }
+    await tab(page, 'Información').click();
+    await page.locator('app-info app-category-card').first().click();
+    await settled(page);
+    expect(await violations(page)).toEqual([]);
+  });
+
+  test('once the first screen shows, other screens open with the network gone', async ({
+    appPage: page,
+    context,
+  }) => {
+    await page.goto('/');
+    await homeReady(page);
+    await page.locator('html[data-screens-ready]').waitFor({ state: 'attached' });
+    await context.setOffline(true);
+    await tab(page, 'Información').click();
+    await expect(page.locator('app-info app-category-card').first()).toContainText('Noticias');
+    await tab(page, 'Mercadillo').click();
+    await expect(page.locator('app-market')).toBeVisible();
+    await tab(page, 'Mi Perfil').click();
+    await expect(page.locator('app-menu')).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test('an offline start shows the error alert once, not once per failed request', async ({
+    appPage: page,
+  }) => {
+    await page.goto('/');
+    await homeReady(page);
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
+    await page.route('**/api/**', (route) => route.abort());
+    await page.reload();
+    // Both the stamp check and the notices fail, each reporting the same error.
+    const both = ['/api/public/device/storage/notifications', '/api/public/information/sincro'];
+    await expect.poll(() => both.filter((p) => failed.includes(p))).toEqual(both);
+    await expect(page.locator('ion-alert').first()).toContainText(ERROR_TEXT);
+    await settled(page);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.locator('app-home .retry')).toBeVisible();
+  });
+});

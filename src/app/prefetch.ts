@@ -1,0 +1,37 @@
+import { whenIdle } from '../services/content/idle';
+import { SCREENS } from './screen-registry';
+
+/** Resolves once the web build's splash has gone from the page (at once where there is none). */
+export function afterSplash(doc: Document = document): Promise<void> {
+  return new Promise((resolve) => {
+    const splash = doc.getElementById('app-splash');
+    if (!splash) return resolve();
+    const watch = new MutationObserver(() => {
+      if (splash.isConnected) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(splash.parentNode ?? doc.body, { childList: true });
+  });
+}
+
+/**
+ * Fetches every registered screen's code, one per idle period, once the first screen shows:
+ * a later tap then never waits on the network, nor does nothing when it is gone.
+ */
+export function prefetchScreens(
+  loads: readonly (() => Promise<unknown>)[] = SCREENS.map((s) => s.load),
+  idle: (task: () => void) => void = whenIdle,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const next = (i: number): void => {
+      if (i >= loads.length) return resolve();
+      idle(() => {
+        void loads[i]!()
+          .catch(() => undefined)
+          .then(() => next(i + 1));
+      });
+    };
+    next(0);
+  });
+}

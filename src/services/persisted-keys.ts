@@ -1,4 +1,4 @@
-import type { SincroRecord } from './content/catalogue';
+import type { SincroRecord, StoredSincroRecord } from './content/catalogue';
 import type { ContentCatalogue } from './content/content.types';
 import type { StoredLoginData } from './login-register.service';
 import type { Reminder } from './reminders/reminder';
@@ -21,6 +21,8 @@ export const PERSISTED_KEYS = {
   // The catalogue is several MB: beyond what preferences (localStorage on the web) hold.
   allInfo: { store: 'file', clearedAtLogout: false, owner: 'ApiInformation' },
   allInfoSincro: { store: 'preferences', clearedAtLogout: false, owner: 'ApiInformation' },
+  // The stored copy's stamp and settings, small enough to read before the whole copy.
+  allInfoSettings: { store: 'preferences', clearedAtLogout: false, owner: 'ApiInformation' },
   favourites: { store: 'preferences', clearedAtLogout: false, owner: 'UtilService' },
   deviceId: { store: 'preferences', clearedAtLogout: false, owner: 'PushService' },
   // Reminders belong to the phone, not to the member's session.
@@ -36,6 +38,7 @@ export interface PersistedValues {
   loginData: StoredLoginData;
   allInfo: ContentCatalogue;
   allInfoSincro: SincroRecord;
+  allInfoSettings: StoredSincroRecord;
   /** Page ids as texts, in the order they were added. */
   favourites: string[];
   deviceId: string;

@@ -134,7 +134,7 @@ describe('HomePage', () => {
   });
 
   describe('a returning member, with a stored copy', () => {
-    const stored = [{ metakey: 'start_main_event', metavalue: '2026-09-11T00:00:00Z' }];
+    const stored = [{ metakey: 'start_main_event', metavalue: '2026-07-11T00:00:00Z' }];
     const flush = async () => {
       for (let i = 0; i < 20; i++) await Promise.resolve();
     };
@@ -145,7 +145,7 @@ describe('HomePage', () => {
       ['succeeds', 'ok' as const],
       ['fails', 'fail' as const],
     ])('sees its countdown at once while the check runs; when the check %s', async (_, sync) => {
-      const start = '2026-09-11T00:00:00Z';
+      const start = '2026-07-11T00:00:00Z';
       const { fixture, page, el, util, api, events, endCheck } = setup({ stored, sync, start });
       page.ionViewWillEnter();
       await flush();

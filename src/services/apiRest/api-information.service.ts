@@ -20,6 +20,7 @@ import {
 import { getMetaValueMainSetting } from '../content/settings';
 import { LoginRegisterService } from '../login-register.service';
 import { UtilService } from '../util.service';
+import type { StoredKey } from '../persisted-keys';
 import { ApiRestService } from './api-rest.service';
 import type {
   ChangePasswordBody,
@@ -69,7 +70,7 @@ export interface SincroReply {
 export const BACKGROUND_PROBE_TIMEOUT_MS = 10000;
 
 /** The stored copy's settings and stamp, small enough to read before the first frame. */
-const SETTINGS_KEY = 'allInfoSettings';
+const SETTINGS_KEY = 'allInfoSettings' satisfies StoredKey;
 
 /** Fired once a catalogue is in memory (published by the screens that synchronise). */
 export const DATA_INFO_EVENT = 'data:info';

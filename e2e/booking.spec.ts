@@ -353,7 +353,9 @@ test.describe('parade bookings', () => {
     await page.screenshot({ path: 'test-results/booking-detail-add-390.png', fullPage: true });
     const reloaded = page.waitForResponse((r) => r.url().includes('/get/inscription'));
     await addBtn.click();
-    await expect(page.locator('ion-toast')).toContainText('Integrante añadido correctamente');
+    await expect(page.locator('ion-toast').last()).toContainText(
+      'Integrante añadido correctamente',
+    );
     await reloaded;
     await expect(detail.locator('.member-name', { hasText: 'David Sanz Ortega' })).toBeVisible();
     await expect(detail.locator('.member-name')).toHaveCount(8);
@@ -382,7 +384,9 @@ test.describe('parade bookings', () => {
     await boxes.nth(0).click();
     await expect(removeBtn).not.toHaveAttribute('aria-disabled', 'true');
     await removeBtn.click();
-    await expect(page.locator('ion-toast')).toContainText('Integrantes eliminados correctamente');
+    await expect(page.locator('ion-toast').last()).toContainText(
+      'Integrantes eliminados correctamente',
+    );
     await expect(detail.locator('.member-name')).toHaveCount(7);
     await expect(detail.locator('.member-name', { hasText: 'David Sanz Ortega' })).toHaveCount(0);
 

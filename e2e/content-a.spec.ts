@@ -201,7 +201,7 @@ test.describe('information and pages', () => {
     await expect(favourite).toContainText('Favoritos');
     await expect(favourite.locator('ion-icon')).toHaveAttribute('name', 'bookmark-outline');
     await favourite.click();
-    await expect(page.locator('ion-toast')).toContainText('Página añadida a favoritos');
+    await expect(page.locator('ion-toast').last()).toContainText('Página añadida a favoritos');
     await expect(favourite.locator('ion-icon')).toHaveAttribute('name', 'bookmark');
 
     // Leaving and coming back keeps the marker; a second toggle removes it.

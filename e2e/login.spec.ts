@@ -37,7 +37,7 @@ test.describe('member login', () => {
     await openLogin(page);
     await page.screenshot({ path: '/tmp/login-phone.png' });
     await typeLogin(page, '10001', 'Brosmela2026');
-    await expect(page.locator('ion-toast')).toContainText('¡Login correcto!');
+    await expect(page.locator('ion-toast').last()).toContainText('¡Login correcto!');
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(tab(page, 'Inicio')).toHaveClass(/tab-selected/);
 
@@ -161,7 +161,7 @@ test.describe('membership validation', () => {
 
     // Now the member logs in with the new password.
     await typeLogin(page, '40001', 'Elena2026');
-    await expect(page.locator('ion-toast')).toContainText('¡Login correcto!');
+    await expect(page.locator('ion-toast').last()).toContainText('¡Login correcto!');
   });
 
   test('unknown data keeps the form and offers contact', async ({ appPage: page }) => {

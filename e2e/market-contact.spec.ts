@@ -165,7 +165,7 @@ test.describe('offer form', () => {
     expect(body.images).toHaveLength(1);
     expect(body.images[0]).toMatch(/^data:image\/jpeg;base64,\/9j\//);
     expect((await response).status()).toBe(200);
-    await expect(page.locator('ion-toast')).toContainText(OFFER_TOAST);
+    await expect(page.locator('ion-toast').last()).toContainText(OFFER_TOAST);
     await expect(form).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/market$/);
   });
@@ -254,7 +254,7 @@ test.describe('contact form', () => {
     await send.click();
     expect((await request).postDataJSON()).toEqual(message);
     expect((await response).status()).toBe(200);
-    await expect(page.locator('ion-toast')).toContainText(CONTACT_TOAST);
+    await expect(page.locator('ion-toast').last()).toContainText(CONTACT_TOAST);
     await expect(page).toHaveURL(/\/tabs\/menu$/);
   });
 

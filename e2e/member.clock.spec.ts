@@ -73,7 +73,7 @@ test('after a password change the token is renewed with the new password, also a
   await inputs.nth(1).fill(NEW);
   await inputs.nth(2).fill(NEW);
   await prompt.locator('button', { hasText: 'Cambiar' }).click();
-  await expect(page.locator('ion-toast')).toContainText('Contraseña cambiada correctamente');
+  await expect(page.locator('ion-toast').last()).toContainText('Contraseña cambiada correctamente');
   await expect(prompt).toHaveCount(0);
 
   // The token runs out: the next private request renews it, with the new password.

@@ -230,7 +230,9 @@ test.describe('member area', () => {
       dni: '',
     });
     expect(body).not.toHaveProperty('nif');
-    await expect(page.locator('ion-toast')).toContainText('Información enviada correctamente');
+    await expect(page.locator('ion-toast').last()).toContainText(
+      'Información enviada correctamente',
+    );
     await expect(modal).toHaveCount(0);
   });
 

@@ -219,6 +219,39 @@ export const SCREENS = [
     load: () =>
       import('../pages/booking-detail/booking-detail.page').then((m) => m.BookingDetailPage),
   },
+  // Payments and reservations
+  {
+    name: 'payment-page',
+    segment: 'payment',
+    kind: 'page',
+    load: () => import('../pages/payment/payment.page').then((m) => m.PaymentPage),
+  },
+  {
+    name: 'do-payment-page',
+    segment: 'do-payment',
+    kind: 'page',
+    load: () => import('../pages/do-payment/do-payment.page').then((m) => m.DoPaymentPage),
+  },
+  {
+    name: 'order-finished-page',
+    segment: 'order-finished',
+    kind: 'page',
+    load: () =>
+      import('../pages/order-finished/order-finished.page').then((m) => m.OrderFinishedPage),
+  },
+  {
+    name: 'payment-detail-page',
+    segment: 'payment-detail',
+    kind: 'page',
+    load: () =>
+      import('../pages/payment-detail/payment-detail.page').then((m) => m.PaymentDetailPage),
+  },
+  {
+    name: 'invoice-modal',
+    segment: 'invoice-modal',
+    kind: 'modal',
+    load: () => import('../pages/invoice/invoice-modal.page').then((m) => m.InvoiceModalPage),
+  },
 ] as const satisfies readonly ScreenEntry[];
 
 type Registered = (typeof SCREENS)[number];

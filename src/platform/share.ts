@@ -21,10 +21,44 @@ export interface SystemShareContent {
   link?: string | null;
 }
 
-/** Both operations reject when the target app is missing or the share was refused. */
+/** An image made on the phone, shared as a file of its own. */
+export interface FileShareContent {
+  /** A data: address (RFC 2397). */
+  dataUrl: string;
+  /** The file's name, also the download's name where there is no share sheet. */
+  fileName: string;
+  /** The chooser's title. */
+  dialogTitle: string;
+}
+
+export type FileShareResult = 'shared' | 'dismissed';
+
+/** Every operation rejects when the target app is missing or the share was refused. */
 export interface ShareAdapter {
   shareToApp(app: ShareApp, content: AppShareContent): Promise<void>;
   shareSystem(content: SystemShareContent): Promise<void>;
+  /** The share sheet with the file alone; a sheet closed without choosing is 'dismissed'. */
+  shareFile(content: FileShareContent): Promise<FileShareResult>;
+}
+
+/** Whether a share failure is only the member closing the sheet. */
+export function isShareDismissed(error: unknown): boolean {
+  return (
+    (error as Error)?.name === 'AbortError' ||
+    /cancel/i.test(String((error as Error)?.message ?? error))
+  );
+}
+
+/** The bytes of a data: address, without a request (which a strict connect-src would refuse). */
+export function dataUrlToBlob(dataUrl: string): Blob {
+  const match = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(dataUrl);
+  if (!match) throw new Error('not a data address');
+  const [, type, base64, payload] = match;
+  if (!base64) return new Blob([decodeURIComponent(payload)], { type });
+  const text = atob(payload);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return new Blob([bytes], { type });
 }
 
 const enc = encodeURIComponent;
@@ -111,6 +145,17 @@ export class CapacitorShare implements ShareAdapter {
       files,
     });
   }
+
+  async shareFile(content: FileShareContent): Promise<FileShareResult> {
+    const uri = await this.cacheFile(content.dataUrl, content.fileName);
+    try {
+      await Share.share({ title: '', text: '', files: [uri], dialogTitle: content.dialogTitle });
+      return 'shared';
+    } catch (error) {
+      if (isShareDismissed(error)) return 'dismissed';
+      throw error;
+    }
+  }
 }
 
 export class WebShare implements ShareAdapter {
@@ -148,6 +193,30 @@ export class WebShare implements ShareAdapter {
     const text = [content.message, content.link].filter(Boolean).join(' ');
     if (!text || !navigator.clipboard) throw new Error('nothing can be shared here');
     await navigator.clipboard.writeText(text);
+  }
+
+  /** The share sheet where the browser takes files; otherwise a download of the file. */
+  async shareFile(content: FileShareContent): Promise<FileShareResult> {
+    const blob = dataUrlToBlob(content.dataUrl);
+    const file = new File([blob], content.fileName, { type: blob.type || 'image/jpeg' });
+    if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] })) {
+      try {
+        await navigator.share({ files: [file], title: content.dialogTitle });
+        return 'shared';
+      } catch (error) {
+        if (isShareDismissed(error)) return 'dismissed';
+        // The tap's activation ran out while the image was made: hand over the file instead.
+        if ((error as Error)?.name !== 'NotAllowedError') throw error;
+      }
+    }
+    const address = URL.createObjectURL(file);
+    const a = document.createElement('a');
+    a.href = address;
+    a.download = content.fileName;
+    a.click();
+    // Late enough for the download to have started reading it.
+    setTimeout(() => URL.revokeObjectURL(address), 60000);
+    return 'shared';
   }
 }
 

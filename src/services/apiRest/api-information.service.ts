@@ -61,6 +61,14 @@ import type {
   MembershipCheckResult,
   ObservationsBody,
 } from './booking.types';
+import type {
+  CheckPaymentBody,
+  CheckPaymentReply,
+  DoPaymentBody,
+  DoPaymentReply,
+  PaymentRecord,
+  PendingProduct,
+} from './payment.types';
 
 /** Reply of the synchronisation stamp. */
 export interface SincroReply {
@@ -572,6 +580,52 @@ export class ApiInformation {
   /** A proposed change of one person's data, for the association to review. */
   async sendUserEditInfo(body: UserEditBody): Promise<void> {
     await this.rest.doPrivateRequest('POST', '/api/private/user/edit/', body);
+  }
+
+  // ---- payments and reservations
+
+  /** The products still pending for the member and the family; a reply that is no list fails. */
+  async getUserPendingPayments(): Promise<PendingProduct[]> {
+    const lang = this.util.getLanguage();
+    const reply = await this.rest.doPrivateRequest<unknown>(
+      'GET',
+      `/api/private/user/pending/products?lang=${lang}`,
+    );
+    if (!Array.isArray(reply)) throw requestError(undefined, reply);
+    return reply as PendingProduct[];
+  }
+
+  /** One page (from 1) of the payment history; an empty page means there are no more. */
+  async getUserPaymentList(page: number): Promise<PaymentRecord[]> {
+    const lang = this.util.getLanguage();
+    const reply = await this.rest.doPrivateRequest<unknown>(
+      'GET',
+      `/api/private/user/payment/list?lang=${lang}&page=${page}`,
+    );
+    if (!Array.isArray(reply)) throw requestError(undefined, reply);
+    return reply as PaymentRecord[];
+  }
+
+  /** Places the order; a card payment answers "REDSYS" with the payment's id. */
+  async doPayment(body: DoPaymentBody): Promise<DoPaymentReply> {
+    const reply = await this.rest.doPrivateRequest<Partial<DoPaymentReply> | null>(
+      'POST',
+      '/api/private/do/payment/',
+      body,
+    );
+    if (!reply || typeof reply.type !== 'string') throw requestError(undefined, reply);
+    // A card payment without its id could never be opened or checked.
+    const id = reply.paymentId;
+    if (reply.type === 'REDSYS' && (id === undefined || id === null || id === ''))
+      throw requestError(undefined, reply);
+    return reply as DoPaymentReply;
+  }
+
+  /** The payment's status as the server knows it ("OK" means paid). */
+  checkPayment(paymentId: string | number): Promise<CheckPaymentReply> {
+    return this.rest.doPrivateRequest<CheckPaymentReply>('POST', '/api/private/check/payment/', {
+      paymentId,
+    } satisfies CheckPaymentBody);
   }
 }
 

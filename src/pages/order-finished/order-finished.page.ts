@@ -1,0 +1,61 @@
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { documentTextOutline } from 'ionicons/icons';
+
+import { NavigationService } from '../../app/navigation.service';
+import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
+import { pushThen } from '../../services/payment/after-shown';
+import type { OrderOutcome } from '../../services/payment/outcome';
+import { UtilService } from '../../services/util.service';
+
+const LOOK: Record<OrderOutcome, { colour: string; key: string }> = {
+  ok: { colour: '#26aa61', key: 'pages.order_finished.payment_ok' },
+  cancel: { colour: '#ffb447', key: 'pages.order_finished.payment_cancel' },
+  ko: { colour: '#da5c4f', key: 'pages.order_finished.payment_ko' },
+};
+
+/** The outcome of an order; it has no back control and sits directly on the member menu. */
+@Component({
+  selector: 'app-order-finished',
+  imports: [
+    LogoTitleComponent,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonButton,
+    IonIcon,
+  ],
+  templateUrl: './order-finished.page.html',
+  styleUrl: './order-finished.page.scss',
+})
+export class OrderFinishedPage {
+  private readonly nav = inject(NavigationService);
+  private readonly util = inject(UtilService);
+
+  /** Anything but "ok" and "cancel" is told as a failure. */
+  protected readonly type: OrderOutcome;
+  protected readonly look: { colour: string; key: string };
+
+  constructor() {
+    addIcons({ documentTextOutline });
+    const type = this.nav.params<{ type: string }>().type;
+    this.type = type === 'ok' || type === 'cancel' ? type : 'ko';
+    this.look = LOOK[this.type];
+  }
+
+  /** A fresh list; once it shows, this screen is cut out below it, so back leads to the menu. */
+  protected openPayments(): void {
+    void pushThen(this.nav, 'payment-page', {}, 'app-payment', () => this.util.removeActivePage());
+  }
+
+  protected finish(): void {
+    void this.nav.pop();
+  }
+}

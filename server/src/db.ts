@@ -294,6 +294,9 @@ const MIGRATIONS: string[] = [
   UPDATE inbox SET public_id = id || '-' || lower(hex(randomblob(16)));
   CREATE UNIQUE INDEX inbox_public ON inbox(public_id);
   `,
+  `
+  ALTER TABLE products ADD COLUMN amounts_as_text INTEGER NOT NULL DEFAULT 0;
+  `,
 ];
 
 export interface OpenedDatabase {

@@ -60,6 +60,35 @@ describe('pending products', () => {
     for (const f of files) expect((await fetch(`${s.base}/${f.file}`)).status, f.file).toBe(200);
   });
 
+  it('sends the amounts of a product as decimal text where its ledger does, and totals them', async () => {
+    const bus = (await pending()).find((p) => p.product.title === 'Autobús a la Ofrenda')!;
+    expect(bus.pendingUsers.map((u) => u.amount)).toEqual(['12.50', '10.25', '0.10', '0.20']);
+    const r = await s.post(
+      '/api/private/do/payment/',
+      order(bus, bus.pendingUsers.slice(2)),
+      token,
+    );
+    const card = await s.get(`/payment/redsys/show/mobile/${r.body.paymentId}`);
+    expect(card.text).toContain('0,30 €');
+  });
+
+  it('offers a product with a picture and a PDF, and a reservation without amounts', async () => {
+    const list = await pending();
+    const dinner = list.find((p) =>
+      ['jpg', 'pdf'].every((ext) =>
+        (p.product.product_files as { extension: string }[]).some((f) => f.extension === ext),
+      ),
+    )!;
+    const pdf = (dinner.product.product_files as { extension: string; file: string }[]).find(
+      (f) => f.extension === 'pdf',
+    )!;
+    const res = await fetch(`${s.base}/${pdf.file}`);
+    expect(res.headers.get('content-type')).toContain('application/pdf');
+    const reservation = list.find((p) => !p.product.isPayment)!;
+    expect(reservation.pendingUsers.every((u) => Number(u.amount) === 0)).toBe(true);
+    expect(Object.values(reservation.product.company).every((v) => v !== '')).toBe(true);
+  });
+
   it('shows another family only its own people', async () => {
     const t = await s.login(OTHER.user, OTHER.password);
     const names = (await pending(t)).flatMap((p) => p.pendingUsers.map((u) => u.name));
@@ -96,6 +125,13 @@ describe('payment history', () => {
       observations: expect.any(String),
     });
     expect(Date.parse(one[0].date)).toBeGreaterThanOrEqual(Date.parse(one[9].date));
+  });
+
+  it('holds 24 entries: three pages and then an empty one', async () => {
+    const t = await s.login();
+    const sizes = [];
+    for (const page of [1, 2, 3, 4]) sizes.push((await history(page, t)).length);
+    expect(sizes).toEqual([10, 10, 4, 0]);
   });
 
   it.each(['0', '-1', 'abc', '1;DROP'])('refuses page %s', async (page) => {

@@ -21,6 +21,7 @@ interface ProductRow {
   icon: string;
   description: string;
   is_payment: number;
+  amounts_as_text: number;
 }
 
 interface PendingRow {
@@ -96,7 +97,9 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     }
     return [...byProduct.entries()].map(([productId, pending]) => {
       const p = db
-        .prepare('SELECT id, title, icon, description, is_payment FROM products WHERE id = ?')
+        .prepare(
+          'SELECT id, title, icon, description, is_payment, amounts_as_text FROM products WHERE id = ?',
+        )
         .get(productId) as ProductRow;
       return {
         product: {
@@ -118,7 +121,9 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
           name: l.name,
           surname: l.surname,
           type: l.type,
-          amount: l.amount_cents / 100,
+          // Some ledgers send decimal text ("12.50"); the app takes both.
+          amount:
+            p.amounts_as_text === 1 ? (l.amount_cents / 100).toFixed(2) : l.amount_cents / 100,
         })),
       };
     });

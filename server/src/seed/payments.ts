@@ -11,6 +11,8 @@ interface ProductSeed {
   isPayment: boolean;
   active: boolean;
   files?: [string, string, string][];
+  /** Its amounts go out as decimal text ("12.50"), as some ledgers send them. */
+  amountsAsText?: boolean;
   /** Pending amounts in cents by member number. */
   pending?: Record<string, number>;
 }
@@ -56,6 +58,16 @@ const PRODUCTS: ProductSeed[] = [
     active: true,
     files: [['Plano de la sede', 'png', 'uploads/products/adjunto-2.jpg']],
     pending: { '10001': 0, '10002': 0, '10003': 0 },
+  },
+  {
+    title: 'Autobús a la Ofrenda',
+    icon: 'bus-outline',
+    description: 'Ida y vuelta desde la sede.',
+    isPayment: true,
+    active: true,
+    amountsAsText: true,
+    files: [['Horario del autobús', 'JPG', 'uploads/products/adjunto-1.jpg']],
+    pending: { '10001': 1250, '10002': 1025, '10003': 10, '10004': 20 },
   },
   {
     title: 'Lotería de Navidad',
@@ -127,7 +139,7 @@ export function seedPayments(db: Db, now: number): void {
     );
   const companyId = Number(company.lastInsertRowid);
   const addProduct = db.prepare(
-    'INSERT INTO products (position, title, icon, description, is_payment, company_id, active) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO products (position, title, icon, description, is_payment, company_id, active, amounts_as_text) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const addFile = db.prepare(
     'INSERT INTO product_files (product_id, position, name, extension, file) VALUES (?, ?, ?, ?, ?)',
@@ -146,6 +158,7 @@ export function seedPayments(db: Db, now: number): void {
         p.isPayment ? 1 : 0,
         companyId,
         p.active ? 1 : 0,
+        p.amountsAsText ? 1 : 0,
       ).lastInsertRowid,
     );
     ids.push(id);
@@ -178,11 +191,12 @@ export function seedPayments(db: Db, now: number): void {
   const addPaymentLine = db.prepare(
     'INSERT INTO payment_lines (payment_id, position, name, type, total_cents) VALUES (?, ?, ?, ?, ?)',
   );
-  const pastProducts = ids.slice(4);
+  // The history is of products no longer on offer.
+  const pastProducts = PRODUCTS.flatMap((p, i) => (p.active ? [] : [{ id: ids[i]!, seed: p }]));
   for (let k = 0; k < 24; k++) {
     const productIndex = k % pastProducts.length;
-    const productId = pastProducts[productIndex]!;
-    const isReservation = PRODUCTS[4 + productIndex]!.isPayment === false;
+    const productId = pastProducts[productIndex]!.id;
+    const isReservation = !pastProducts[productIndex]!.seed.isPayment;
     const who = people.slice(0, 1 + (k % 4));
     const each = isReservation ? 0 : [6000, 6000, 2500, 0, 1500][productIndex]! || 1200;
     const total = who.length * each;

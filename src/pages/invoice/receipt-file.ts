@@ -5,7 +5,7 @@ export function receiptFileName(title: string | null | undefined): string {
     .join('')
     .replace(/\s+/g, ' ')
     .trim()
-    .replace(/^\.+/, '')
+    .replace(/^[.\s]+/, '')
     .slice(0, 80)
     .trim();
   return `${base || 'recibo'}.jpg`;

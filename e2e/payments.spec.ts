@@ -90,6 +90,20 @@ test.describe('payments and reservations', () => {
     await expectOutcome(page, 'ko', RED, 'Se ha producido un error');
   });
 
+  test('the browser\'s back closes the window like "Cerrar" and keeps the checkout under it', async ({
+    appPage: page,
+  }) => {
+    await openPayments(page);
+    await openProduct(page, 'Cuota anual 2027');
+    await payByCard(page, 'Pablo');
+    await page.goBack();
+    await expect(page.locator('.payment-window')).toHaveCount(0);
+    await expectOutcome(page, 'ko', RED, 'Se ha producido un error');
+    // The outcome sits on the menu: one back leads there.
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/menu$/);
+  });
+
   test('"Cancelar" on the card page reaches the KO page and gives the red outcome', async ({
     appPage: page,
   }) => {

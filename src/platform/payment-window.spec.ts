@@ -67,7 +67,7 @@ describe('web payment window', () => {
   it.each([
     ['the footer button', (button: HTMLButtonElement) => button.click()],
     ['the back button', () => pressBack()],
-  ])('closes once by %s, however often it is closed after', (_name, closeIt) => {
+  ])('closes once by %s, however often it is closed after', async (_name, closeIt) => {
     const r = recorder();
     const win = new WebPaymentWindow().open('/pay', 'Cerrar', r.events);
     const button = document.querySelector<HTMLButtonElement>('.payment-window-close')!;
@@ -75,10 +75,24 @@ describe('web payment window', () => {
     closeIt(button);
     win.close();
     closeIt(button);
+    // Reported once its own history entry has been taken off again.
+    await vi.waitFor(() => expect(r.closed).toHaveBeenCalledTimes(1));
+    win.close();
     expect(r.closed).toHaveBeenCalledTimes(1);
     expect(document.querySelector('.payment-window')).toBeNull();
     loadFrame('http://app.example/late', frame);
     expect(r.loads).toEqual([]);
+  });
+
+  it("the browser's back closes it at once, leaving the page under it in place", () => {
+    const r = recorder();
+    new WebPaymentWindow().open('/pay', 'Cerrar', r.events);
+    const back = vi.spyOn(history, 'back');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(r.closed).toHaveBeenCalledOnce();
+    expect(back).not.toHaveBeenCalled();
+    expect(document.querySelector('.payment-window')).toBeNull();
+    back.mockRestore();
   });
 
   it('lets the app handle the back button again once closed', () => {

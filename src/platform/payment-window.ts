@@ -81,6 +81,8 @@ export class CordovaPaymentWindow implements PaymentWindowAdapter {
 
 /** Above Ionic's overlays (20000+), so that nothing of the app shows over the payment page. */
 const OVERLAY_Z = 30000;
+/** The longest wait for the window's history entry to go before its closing is reported. */
+const HISTORY_WAIT_MS = 500;
 /** Above the app's own back-button rule. */
 const BACK_PRIORITY = 1100;
 
@@ -140,11 +142,33 @@ export class WebPaymentWindow implements PaymentWindowAdapter {
 
     const onBack = (event: Event) =>
       (event as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, () => close());
+    // The browser's back closes the window instead of leaving the checkout under it: the window
+    // has a history entry of its own, taken off again when it closes by other means.
+    let ownEntry = typeof history !== 'undefined';
+    const onPopState = () => {
+      ownEntry = false;
+      close();
+    };
+    let closing = false;
     const close = () => {
-      if (report.isClosed()) return;
+      if (closing) return;
+      closing = true;
       document.removeEventListener('ionBackButton', onBack);
+      window.removeEventListener('popstate', onPopState);
       layer.remove();
-      report.closed();
+      if (!ownEntry) {
+        report.closed();
+        return;
+      }
+      // Reported once that entry is gone, so no later screen change meets a stale history step.
+      const done = () => {
+        clearTimeout(timer);
+        window.removeEventListener('popstate', done);
+        report.closed();
+      };
+      const timer = setTimeout(done, HISTORY_WAIT_MS);
+      window.addEventListener('popstate', done);
+      history.back();
     };
     frame.addEventListener('load', () => {
       let address: string;
@@ -157,6 +181,10 @@ export class WebPaymentWindow implements PaymentWindowAdapter {
     });
     button.addEventListener('click', close);
     document.addEventListener('ionBackButton', onBack);
+    if (ownEntry) {
+      history.pushState({ ...(history.state as object | null), paymentWindow: true }, '');
+      window.addEventListener('popstate', onPopState);
+    }
     document.body.append(layer);
     frame.src = url;
     return { close };

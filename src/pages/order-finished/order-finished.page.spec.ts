@@ -42,6 +42,8 @@ describe('OrderFinishedPage', () => {
     ['cancel', 'rgb(255, 180, 71)', 'pages.order_finished.payment_cancel'],
     ['ko', 'rgb(218, 92, 79)', 'pages.order_finished.payment_ko'],
     ['anything else', 'rgb(218, 92, 79)', 'pages.order_finished.payment_ko'],
+    // After a reload the outcome is unknown: the status could not be checked.
+    [undefined, 'rgb(255, 180, 71)', 'pages.order_finished.payment_cancel'],
   ])('"%s" shows %s with its text and no back control', (type, colour, key) => {
     const { el } = setup(type);
     expect(el.querySelector<HTMLElement>('.banner')!.style.backgroundColor).toBe(colour);

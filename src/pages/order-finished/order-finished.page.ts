@@ -39,14 +39,17 @@ export class OrderFinishedPage {
   private readonly nav = inject(NavigationService);
   private readonly util = inject(UtilService);
 
-  /** Anything but "ok" and "cancel" is told as a failure. */
+  /**
+   * Anything but "ok" and "cancel" is told as a failure. With no outcome at all (the record was
+   * lost in a reload) the screen cannot know it, and says so rather than report a failure.
+   */
   protected readonly type: OrderOutcome;
   protected readonly look: { colour: string; key: string };
 
   constructor() {
     addIcons({ documentTextOutline });
     const type = this.nav.params<{ type: string }>().type;
-    this.type = type === 'ok' || type === 'cancel' ? type : 'ko';
+    this.type = type === undefined ? 'cancel' : type === 'ok' || type === 'cancel' ? type : 'ko';
     this.look = LOOK[this.type];
   }
 

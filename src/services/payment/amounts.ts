@@ -1,15 +1,17 @@
 import type { CheckoutUser, PendingUser } from '../apiRest/payment.types';
 
-const DECIMAL_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
+const DECIMAL_TEXT = /^\s*-?\d+([.,]\d+)?\s*$/;
 
 /**
- * Whole cents of an amount received as a number or as its decimal text with a point. Anything
- * else counts as 0, so a malformed line never turns the total into NaN.
+ * Whole cents of an amount received as a number or as its decimal text with a point (a decimal
+ * comma is read too, rather than dropping the amount). Anything else counts as 0, so a malformed
+ * line never turns the total into NaN.
  */
 export function toCents(amount: unknown): number {
   let value: number;
   if (typeof amount === 'number') value = amount;
-  else if (typeof amount === 'string' && DECIMAL_TEXT.test(amount)) value = Number(amount);
+  else if (typeof amount === 'string' && DECIMAL_TEXT.test(amount))
+    value = Number(amount.replace(',', '.'));
   else return 0;
   return Number.isFinite(value) ? roundCents(value) : 0;
 }

@@ -54,7 +54,8 @@ describe('OrderFinishedPage', () => {
   it('"Mis Pagos y Reservas" opens a fresh list and, once it shows, cuts this screen out', async () => {
     const { el, nav, util } = setup('ok');
     el.querySelector<HTMLElement>('ion-button.payments')!.click();
-    expect(nav.push).toHaveBeenCalledWith('payment-page', {});
+    el.querySelector<HTMLElement>('ion-button.payments')!.click();
+    expect(nav.push.mock.calls).toEqual([['payment-page', {}]]);
     expect(util.removeActivePage).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(util.removeActivePage).toHaveBeenCalledOnce());
   });

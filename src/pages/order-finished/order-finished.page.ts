@@ -45,6 +45,7 @@ export class OrderFinishedPage {
    */
   protected readonly type: OrderOutcome;
   protected readonly look: { colour: string; key: string };
+  private opening = false;
 
   constructor() {
     addIcons({ documentTextOutline });
@@ -55,7 +56,12 @@ export class OrderFinishedPage {
 
   /** A fresh list; once it shows, this screen is cut out below it, so back leads to the menu. */
   protected openPayments(): void {
-    void pushThen(this.nav, 'payment-page', {}, 'app-payment', () => this.util.removeActivePage());
+    // A second tap during the transition would stack a second list.
+    if (this.opening) return;
+    this.opening = true;
+    void pushThen(this.nav, 'payment-page', {}, 'app-payment', () =>
+      this.util.removeActivePage(),
+    ).finally(() => (this.opening = false));
   }
 
   protected finish(): void {

@@ -62,6 +62,7 @@ test.describe('payments and reservations', () => {
     await expect(page.locator('app-do-payment .total')).toHaveText('Total: 60€');
     await settled(page);
     await page.screenshot({ path: '/tmp/do-payment-phone.png', fullPage: true });
+    const entries = await page.evaluate(() => history.length);
     await payByCard(page, 'Javier');
     await expect(page.locator('app-do-payment .total')).toHaveText('Total: 120€');
     await page.screenshot({ path: '/tmp/payment-window-phone.png' });
@@ -71,6 +72,8 @@ test.describe('payments and reservations', () => {
     await checked;
     await expect(page.locator('.payment-window')).toHaveCount(0);
     await expectOutcome(page, 'ok', GREEN, 'El pedido ha sido realizado correctamente');
+    // Nothing of the window's pages is left in the history: the outcome follows the checkout.
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
     await settled(page);
     await page.screenshot({ path: '/tmp/order-ok-phone.png' });
 

@@ -81,8 +81,10 @@ export class CordovaPaymentWindow implements PaymentWindowAdapter {
 
 /** Above Ionic's overlays (20000+), so that nothing of the app shows over the payment page. */
 const OVERLAY_Z = 30000;
-/** The longest wait for the window's history entry to go before its closing is reported. */
+/** The longest wait for one step back through the window's history before its closing is reported. */
 const HISTORY_WAIT_MS = 500;
+/** Pages of the payment window walked back at most. */
+const MAX_BACK_STEPS = 20;
 /** Above the app's own back-button rule. */
 const BACK_PRIORITY = 1100;
 
@@ -142,8 +144,8 @@ export class WebPaymentWindow implements PaymentWindowAdapter {
 
     const onBack = (event: Event) =>
       (event as CustomEvent<BackButtonDetail>).detail.register(BACK_PRIORITY, () => close());
-    // The browser's back closes the window instead of leaving the checkout under it: the window
-    // has a history entry of its own, taken off again when it closes by other means.
+    // The browser's back walks back through the payment pages and, past the first, closes the
+    // window instead of leaving the checkout under it: the window has a history entry of its own.
     let ownEntry = typeof history !== 'undefined';
     const onPopState = () => {
       ownEntry = false;
@@ -155,22 +157,36 @@ export class WebPaymentWindow implements PaymentWindowAdapter {
       closing = true;
       document.removeEventListener('ionBackButton', onBack);
       window.removeEventListener('popstate', onPopState);
-      layer.remove();
+      layer.style.display = 'none';
       if (!ownEntry) {
+        layer.remove();
         report.closed();
         return;
       }
-      // Reported once that entry is gone, so no later screen change meets a stale history step.
-      const done = () => {
+      // The pages the frame went through are history entries too: walk back over them and the
+      // window's own entry, so that nothing of the window is left to go back to. Reported once
+      // the app's entry is current again, so no later screen change meets a stale step.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let steps = 0;
+      const finish = () => {
         clearTimeout(timer);
-        window.removeEventListener('popstate', done);
+        window.removeEventListener('popstate', finish);
+        frame.removeEventListener('load', stepBack);
+        layer.remove();
         report.closed();
       };
-      const timer = setTimeout(done, HISTORY_WAIT_MS);
-      window.addEventListener('popstate', done);
-      history.back();
+      function stepBack(): void {
+        clearTimeout(timer);
+        if (++steps > MAX_BACK_STEPS) return finish();
+        timer = setTimeout(finish, HISTORY_WAIT_MS);
+        history.back();
+      }
+      window.addEventListener('popstate', finish);
+      frame.addEventListener('load', stepBack);
+      stepBack();
     };
     frame.addEventListener('load', () => {
+      if (closing) return;
       let address: string;
       try {
         address = frame.contentWindow?.location.href ?? '';

@@ -95,6 +95,28 @@ describe('web payment window', () => {
     back.mockRestore();
   });
 
+  it('on closing, walks back over the pages it went through and its own entry, then reports', async () => {
+    const r = recorder();
+    const win = new WebPaymentWindow().open('/pay', 'Cerrar', r.events);
+    const frame = document.querySelector<HTMLIFrameElement>('.payment-window-frame')!;
+    // One page of the frame to go back over, then the window's own entry.
+    const steps: string[] = ['frame', 'own'];
+    const back = vi.spyOn(history, 'back').mockImplementation(() => {
+      const step = steps.shift();
+      queueMicrotask(() =>
+        step === 'frame'
+          ? frame.dispatchEvent(new Event('load'))
+          : window.dispatchEvent(new PopStateEvent('popstate')),
+      );
+    });
+    win.close();
+    expect(r.closed).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(r.closed).toHaveBeenCalledOnce());
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(r.loads).toEqual([]);
+    back.mockRestore();
+  });
+
   it('lets the app handle the back button again once closed', () => {
     const r = recorder();
     new WebPaymentWindow().open('/pay', 'Cerrar', r.events).close();

@@ -237,6 +237,36 @@ test.describe('payments and reservations', () => {
     await expect(page).toHaveURL(/\/tabs\/menu\/do-payment$/);
   });
 
+  test('without enable_direct_payment "Pago directo" cannot be chosen', async ({
+    appPage: page,
+  }) => {
+    // The catalogue as the association would publish it with the setting left out.
+    let served = 0;
+    await page.route('**/api/public/information?lang=*', async (route) => {
+      served++;
+      const reply = await route.fetch();
+      const catalogue = (await reply.json()) as { app_main_settings: { metakey: string }[] };
+      catalogue.app_main_settings = catalogue.app_main_settings.filter(
+        (s) => s.metakey !== 'enable_direct_payment',
+      );
+      await route.fulfill({ response: reply, json: catalogue });
+    });
+    await openPayments(page);
+    await openProduct(page, 'Lotería de Navidad');
+    expect(served).toBeGreaterThan(0);
+    const pay = page.locator('app-do-payment ion-radio[value="pay"]');
+    await expect(pay).toHaveJSProperty('disabled', true);
+    await expect(page.locator('app-do-payment .available')).toHaveText('* Disponible próximamente');
+    await pay.click({ force: true });
+    await person(page, 'Marta').click();
+    const submit = page.locator('app-do-payment ion-button.submit');
+    await expect(submit).toHaveText('Generar recibo');
+    await expect(page.locator('app-do-payment .terms')).toHaveCount(0);
+    await expect(page.locator('app-do-payment ion-textarea')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: '/tmp/do-payment-unavailable-phone.png' });
+  });
+
   test('a picture attachment opens in the gallery viewer', async ({ appPage: page }) => {
     await openPayments(page);
     await openProduct(page, 'Cena de gala de fiestas');

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { CordovaPaymentWindow, nativeWindowOptions, WebPaymentWindow } from './payment-window';
+import {
+  CordovaPaymentWindow,
+  nativeWindowOptions,
+  PaymentWindow,
+  WebPaymentWindow,
+} from './payment-window';
 
 function recorder() {
   const loads: string[] = [];
@@ -37,11 +42,22 @@ function pressBack(): void {
 }
 
 describe('web payment window', () => {
-  afterEach(() => document.querySelectorAll('.payment-window').forEach((el) => el.remove()));
+  // Every window a test opened is closed after it, so none keeps listening for the back button.
+  const opened: PaymentWindow[] = [];
+  const open = (events: ReturnType<typeof recorder>['events'], url = '/pay') => {
+    const win = new WebPaymentWindow().open(url, 'Cerrar', events);
+    opened.push(win);
+    return win;
+  };
+  afterEach(() => {
+    opened.splice(0).forEach((win) => win.close());
+    // A closing window stays hidden in the page until its history is walked back.
+    document.querySelectorAll('.payment-window').forEach((el) => el.remove());
+  });
 
   it('shows the page over the app in a frame with a "Cerrar" footer', () => {
     const r = recorder();
-    new WebPaymentWindow().open('/payment/redsys/show/mobile/abc', 'Cerrar', r.events);
+    open(r.events, '/payment/redsys/show/mobile/abc');
     const frame = document.querySelector<HTMLIFrameElement>(
       '.payment-window .payment-window-frame',
     );
@@ -51,7 +67,7 @@ describe('web payment window', () => {
 
   it('reports each readable load, skips blank and unreadable ones', () => {
     const r = recorder();
-    new WebPaymentWindow().open('/pay', 'Cerrar', r.events);
+    open(r.events);
     loadFrame('about:blank');
     loadFrame('http://app.example/payment/redsys/show/mobile/abc');
     loadFrame(() => {
@@ -69,7 +85,7 @@ describe('web payment window', () => {
     ['the back button', () => pressBack()],
   ])('closes once by %s, however often it is closed after', async (_name, closeIt) => {
     const r = recorder();
-    const win = new WebPaymentWindow().open('/pay', 'Cerrar', r.events);
+    const win = open(r.events);
     const button = document.querySelector<HTMLButtonElement>('.payment-window-close')!;
     const frame = document.querySelector<HTMLIFrameElement>('.payment-window-frame')!;
     closeIt(button);
@@ -86,7 +102,7 @@ describe('web payment window', () => {
 
   it("the browser's back closes it at once, leaving the page under it in place", () => {
     const r = recorder();
-    new WebPaymentWindow().open('/pay', 'Cerrar', r.events);
+    open(r.events);
     const back = vi.spyOn(history, 'back');
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(r.closed).toHaveBeenCalledOnce();
@@ -97,7 +113,7 @@ describe('web payment window', () => {
 
   it('on closing, walks back over the pages it went through and its own entry, then reports', async () => {
     const r = recorder();
-    const win = new WebPaymentWindow().open('/pay', 'Cerrar', r.events);
+    const win = open(r.events);
     const frame = document.querySelector<HTMLIFrameElement>('.payment-window-frame')!;
     // One page of the frame to go back over, then the window's own entry.
     const steps: string[] = ['frame', 'own'];
@@ -119,7 +135,7 @@ describe('web payment window', () => {
 
   it('lets the app handle the back button again once closed', () => {
     const r = recorder();
-    new WebPaymentWindow().open('/pay', 'Cerrar', r.events).close();
+    open(r.events).close();
     const registered: number[] = [];
     document.dispatchEvent(
       new CustomEvent('ionBackButton', { detail: { register: (p: number) => registered.push(p) } }),

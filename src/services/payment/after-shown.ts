@@ -1,7 +1,8 @@
 import type { NavParams } from '../../app/navigation.service';
+import type { PageName } from '../../app/screen-registry';
 
 interface Pusher {
-  push(name: string, params?: NavParams): Promise<boolean>;
+  push(name: PageName, params?: NavParams): Promise<boolean>;
 }
 
 /**
@@ -11,7 +12,7 @@ interface Pusher {
  */
 export async function pushThen(
   nav: Pusher,
-  name: string,
+  name: PageName,
   params: NavParams,
   tag: string,
   then: () => void,

@@ -31,15 +31,19 @@ function loadFrame(
   frame.dispatchEvent(new Event('load'));
 }
 
+/** Ionic's rule: of the handlers registered for a press, the one of highest priority runs. */
 function pressBack(): void {
-  const handlers: [number, () => void][] = [];
+  const handlers: [number, (next: () => void) => void][] = [];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
-      detail: { register: (p: number, h: () => void) => handlers.push([p, h]) },
+      detail: { register: (p: number, h: (next: () => void) => void) => handlers.push([p, h]) },
     }),
   );
-  handlers.sort((a, b) => b[0] - a[0])[0]?.[1]();
+  handlers.sort((a, b) => b[0] - a[0])[0]?.[1](() => undefined);
 }
+
+/** The window's priority, above the app's own back-button rule (1000). */
+const WINDOW_PRIORITY = 1100;
 
 describe('web payment window', () => {
   // Every window a test opened is closed after it, so none keeps listening for the back button.
@@ -133,14 +137,20 @@ describe('web payment window', () => {
     back.mockRestore();
   });
 
-  it('lets the app handle the back button again once closed', () => {
-    const r = recorder();
-    open(r.events).close();
-    const registered: number[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', { detail: { register: (p: number) => registered.push(p) } }),
-    );
-    expect(registered).toEqual([]);
+  it('takes the back button over the app while open, and lets it go once closed', () => {
+    const priorities = () => {
+      const registered: number[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (p: number) => registered.push(p) },
+        }),
+      );
+      return registered;
+    };
+    const win = open(recorder().events);
+    expect(priorities()).toContain(WINDOW_PRIORITY);
+    win.close();
+    expect(priorities()).not.toContain(WINDOW_PRIORITY);
   });
 });
 

@@ -162,6 +162,11 @@ describe('card payment', () => {
     });
 
     const page = await s.get(`/payment/redsys/show/mobile/${id}`);
+    // Framed only by the app's own origin, with no code of its own.
+    const policy = page.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).toContain("form-action 'self'");
     expect(page.text).toContain('Lotería de Navidad');
     expect(page.text).toContain('20,00 €');
     expect(page.text).toContain('Pagar');
@@ -173,6 +178,7 @@ describe('card payment', () => {
       body: 'outcome=ok',
     });
     expect(paid.url).toBe(`${s.base}/payment/redsys/mobile/OK/${id}`);
+    expect(paid.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
     expect(await paid.text()).toContain('Pago realizado');
     expect((await s.post('/api/private/check/payment/', { paymentId: id }, token)).body).toEqual({
       STATUS: 'OK',

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Db } from '../db.js';
 import {
   badRequest,
@@ -274,7 +274,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     '/payment/redsys/show/mobile/:ref',
     async (request, reply) => {
       const pay = paymentOf(request.params.ref);
-      return sendHtml(reply, cardPage(pay));
+      return sendHtml(cardPolicy(reply), cardPage(pay));
     },
   );
 
@@ -301,9 +301,25 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
       const { outcome } = request.params;
       if (outcome !== 'OK' && outcome !== 'KO') throw notFound('No such page');
       const pay = paymentOf(request.params.ref);
-      return sendHtml(reply, outcomePage(pay, outcome === 'OK'));
+      return sendHtml(cardPolicy(reply), outcomePage(pay, outcome === 'OK'));
     },
   );
+}
+
+/**
+ * The card pages run no code, post only to this origin and may be framed only by the app on this
+ * origin (the web build's payment window), never by another site that could trick a tap.
+ */
+export const CARD_PAGE_POLICY = [
+  "default-src 'none'",
+  "style-src 'unsafe-inline'",
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+function cardPolicy(reply: FastifyReply): FastifyReply {
+  return reply.header('content-security-policy', CARD_PAGE_POLICY);
 }
 
 const PAGE_STYLE = `body{font-family:system-ui,sans-serif;margin:0;background:#f4f1ea;color:#222}

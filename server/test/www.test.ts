@@ -21,6 +21,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'www', 'main-AB12CD34.js'), HASHED_JS);
   writeFileSync(join(dir, 'www', 'manifest.webmanifest'), JSON.stringify({ name: 'app' }));
   writeFileSync(join(dir, 'www', 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable: {} }));
+  writeFileSync(join(dir, 'www', 'app-worker.js'), `importScripts('./ngsw-worker.js');`);
   writeFileSync(join(dir, 'www', 'ngsw-worker.js'), `self.addEventListener('fetch', () => {});`);
   writeFileSync(join(dir, 'www', 'safety-worker.js'), `self.registration.unregister();`);
   writeFileSync(join(dir, 'www', 'assets', 'logo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
@@ -136,6 +137,7 @@ describe('the build served like a production web server', () => {
     ['/main.js', 'no-cache'],
     // The service worker's files: a new version must be seen at the next check.
     ['/ngsw.json', 'no-cache'],
+    ['/app-worker.js', 'no-cache'],
     ['/ngsw-worker.js', 'no-cache'],
     ['/safety-worker.js', 'no-cache'],
     ['/assets/logo.png', 'public, max-age=86400'],

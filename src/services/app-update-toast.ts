@@ -84,7 +84,7 @@ function visibleTabBar(): HTMLElement | undefined {
 /** The web build's service worker; natively the app's files are on the phone already. */
 export function provideWebAppWorker(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js', {
+    provideServiceWorker('app-worker.js', {
       enabled: !isDevMode() && !isNative(),
       // After the first screen has settled: installing downloads every file of the app.
       registrationStrategy: 'registerWhenStable:30000',

@@ -39,6 +39,7 @@ const ENCODED = /\.(?:br|gz)$/;
  * and a stale worker would keep serving an old app for as long as a cache kept it.
  */
 const WORKER_FILES = new Set([
+  'app-worker.js',
   'ngsw.json',
   'ngsw-worker.js',
   'safety-worker.js',

@@ -64,6 +64,7 @@ export class AppUpdateToast {
       duration: UPDATE_TOAST_MS,
       position: 'bottom',
       positionAnchor: visibleTabBar(),
+      color: 'dark',
       cssClass: 'app-update-toast',
       buttons: [{ text: t('reload'), handler: () => this.reload() }],
     });

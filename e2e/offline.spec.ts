@@ -43,6 +43,15 @@ async function workerInstalled(page: Page): Promise<void> {
     .toEqual([]);
 }
 
+/** Collects the page's content-security-policy violations from the first script on. */
+const WATCH_POLICY = `
+  window.__violations = [];
+  document.addEventListener('securitypolicyviolation', (e) =>
+    window.__violations.push(e.violatedDirective + ' ' + e.blockedURI));
+`;
+const violations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+
 /** Whether a picture loads and decodes in the page, as an <img> would show it. */
 const pictureShows = (page: Page, url: string) =>
   page.evaluate(async (src) => {
@@ -75,11 +84,12 @@ async function openOffline(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-test.describe('the web app after one visit', () => {
+test.describe('the installable web app', () => {
   test('starts offline with the stored catalogue and the pictures seen before', async ({
     appPage: page,
     context,
   }) => {
+    await context.addInitScript(WATCH_POLICY);
     await page.goto('/');
     await homeReady(page);
     await workerInstalled(page);
@@ -106,6 +116,8 @@ test.describe('the web app after one visit', () => {
     expect(unseen).toBeDefined();
     // It is there on the server (this request is the runner's own, outside the browser).
     expect((await page.request.get(unseen!)).ok()).toBe(true);
+    // The worker registers and runs under the page's strict policy.
+    expect(await violations(page)).toEqual([]);
     await page.close();
 
     const offline = await openOffline(context);
@@ -118,7 +130,54 @@ test.describe('the web app after one visit', () => {
     for (const url of seen) expect(await pictureShows(offline, url), url).toBe(true);
     // Kept as seen, not downloaded ahead: the others wait for the connection.
     expect(await pictureShows(offline, unseen!)).toBe(false);
+    expect(await violations(offline)).toEqual([]);
     await context.setOffline(false);
+  });
+
+  test('is installable: its manifest opens standalone on this origin with its own icons', async ({
+    appPage: page,
+  }) => {
+    await page.goto('/');
+    await homeReady(page);
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+      const reply = await fetch(link!.href);
+      const m = (await reply.json()) as {
+        name: string;
+        short_name: string;
+        display: string;
+        start_url: string;
+        scope: string;
+        theme_color: string;
+        background_color: string;
+        icons: { src: string; sizes: string }[];
+      };
+      const base = new URL(link!.href);
+      const icons = await Promise.all(
+        m.icons.map(async (icon) => {
+          const img = new Image();
+          img.src = new URL(icon.src, base).href;
+          await img.decode().catch(() => undefined);
+          return { declared: icon.sizes, real: `${img.naturalWidth}x${img.naturalHeight}` };
+        }),
+      );
+      const here = (url: string) => new URL(url, base).origin === location.origin;
+      return { ...m, icons, startHere: here(m.start_url), scopeHere: here(m.scope) };
+    });
+    expect(manifest).toMatchObject({
+      name: 'Tarvelinos de Brosmela',
+      short_name: 'Tarvelinos',
+      display: 'standalone',
+      startHere: true,
+      scopeHere: true,
+      theme_color: expect.stringMatching(/^#[0-9a-f]{6}$/i),
+      background_color: expect.stringMatching(/^#[0-9a-f]{6}$/i),
+    });
+    // The sizes browsers ask for when installing, each one what it says it is.
+    expect(manifest.icons.map((i) => i.declared)).toEqual(
+      expect.arrayContaining(['192x192', '512x512']),
+    );
+    for (const icon of manifest.icons) expect(icon.real).toBe(icon.declared);
   });
 
   test('never answers the API from its caches while offline', async ({

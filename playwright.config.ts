@@ -60,6 +60,9 @@ export default defineConfig({
     browserName: 'chromium',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
+    // The app's service worker would answer later tests of a context from its caches and hide
+    // requests from page.route(): tests of the worker itself allow it (e2e/offline.spec.ts).
+    serviceWorkers: 'block',
   },
   projects: [
     { name: 'app', testIgnore: /\.clock\.spec\.ts$/ },

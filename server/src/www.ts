@@ -34,10 +34,22 @@ const PICTURE = /\.(?:png|jpe?g|webp|avif|gif|svg|ico)$/i;
 const HASHED =
   /^(?:media\/)?[\w.-]+-[A-Z0-9]{8}\.(?:js|css|woff2?|ttf|eot|svg|png|jpe?g|webp|avif)$/;
 const ENCODED = /\.(?:br|gz)$/;
+/**
+ * The service worker's script and manifest: the browser must see a new version at its next check,
+ * and a stale worker would keep serving an old app for as long as a cache kept it.
+ */
+const WORKER_FILES = new Set([
+  'app-worker.js',
+  'ngsw.json',
+  'ngsw-worker.js',
+  'safety-worker.js',
+  'worker-basic.min.js',
+]);
 
 /** Cache-Control for a file of the build, by its path below the build folder. */
 export function cachePolicy(path: string): string {
   const name = path.split(sep).join('/').replace(ENCODED, '');
+  if (WORKER_FILES.has(name)) return 'no-cache';
   if (HASHED.test(name)) return 'public, max-age=31536000, immutable';
   if (PICTURE.test(name)) return `public, max-age=${PICTURE_MAX_AGE}`;
   // index.html, the web manifest, the text catalogue: always revalidated with their ETag.

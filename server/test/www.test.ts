@@ -20,6 +20,10 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'www', 'main.js'), 'console.log(1)');
   writeFileSync(join(dir, 'www', 'main-AB12CD34.js'), HASHED_JS);
   writeFileSync(join(dir, 'www', 'manifest.webmanifest'), JSON.stringify({ name: 'app' }));
+  writeFileSync(join(dir, 'www', 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable: {} }));
+  writeFileSync(join(dir, 'www', 'app-worker.js'), `importScripts('./ngsw-worker.js');`);
+  writeFileSync(join(dir, 'www', 'ngsw-worker.js'), `self.addEventListener('fetch', () => {});`);
+  writeFileSync(join(dir, 'www', 'safety-worker.js'), `self.registration.unregister();`);
   writeFileSync(join(dir, 'www', 'assets', 'logo.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
   precompress(join(dir, 'www'));
   app = await buildServer({ dbPath: join(dir, 'db.sqlite'), wwwDir: join(dir, 'www') });
@@ -131,6 +135,11 @@ describe('the build served like a production web server', () => {
     ['/tabs/home', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
     ['/main.js', 'no-cache'],
+    // The service worker's files: a new version must be seen at the next check.
+    ['/ngsw.json', 'no-cache'],
+    ['/app-worker.js', 'no-cache'],
+    ['/ngsw-worker.js', 'no-cache'],
+    ['/safety-worker.js', 'no-cache'],
     ['/assets/logo.png', 'public, max-age=86400'],
   ])('caches %s with "%s" and a validator', async (url, policy) => {
     const r = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
@@ -181,6 +190,9 @@ describe("the app's pages carry a strict content security policy", () => {
     expect(policy.get('base-uri')).toEqual(["'self'"]);
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
+    // The app's own service worker and web manifest, from this origin only.
+    expect(policy.get('worker-src')).toEqual(["'self'"]);
+    expect(policy.get('manifest-src')).toEqual(["'self'"]);
     const frames = policy.get('frame-src') ?? [];
     expect(frames).toContain("'self'");
     for (const source of frames.filter((f) => f !== "'self'"))

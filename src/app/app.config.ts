@@ -16,6 +16,7 @@ import {
 import { firstValueFrom } from 'rxjs';
 
 import { APP_INFO } from '../platform/app-info';
+import { provideWebAppWorker } from '../services/app-update-toast';
 import { UtilService } from '../services/util.service';
 import { DEFAULT_LANGUAGE, languageFromTag } from '../shared/language';
 import { routes } from './app.routes';
@@ -52,5 +53,6 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: DEFAULT_LANGUAGE,
     }),
     provideAppInitializer(chooseLanguage),
+    provideWebAppWorker(),
   ],
 };

@@ -86,3 +86,124 @@ test.describe('accessibility of the main screens', () => {
     });
   }
 });
+
+interface TextReport {
+  /** Text leaves and their font size in px, in document order. */
+  sizes: [string, number][];
+  /** Texts whose box cuts them (wider than the box that clips them). */
+  cut: string[];
+  /** Pairs of texts drawn over each other. */
+  overlapping: string[];
+  /** The screen scrolls sideways. */
+  sideways: boolean;
+}
+
+/**
+ * Reads the texts of the screen on top: sizes, cut texts, texts over texts, sideways scroll.
+ * Summaries clamped on purpose to a number of lines (`-webkit-line-clamp`) open in full
+ * elsewhere and are not counted as cut.
+ */
+function readTexts(page: Page): Promise<TextReport> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+    const top = pages.filter((p) => p.querySelector('ion-content')).at(-1) ?? document.body;
+    const leaves = [...top.querySelectorAll<HTMLElement>('*')].filter((el) => {
+      // The tab bar is left out: five tabs share the width, so their labels keep their size
+      // (each tab is also named by its icon); every screen's own text is read.
+      if (el.closest('[aria-hidden="true"], ion-tab-bar')) return false;
+      const own = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      const box = el.getBoundingClientRect();
+      return own && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    });
+    const label = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+    const cut = leaves
+      .filter((el) => {
+        const style = getComputedStyle(el);
+        if (style.webkitLineClamp && style.webkitLineClamp !== 'none') return false;
+        const clips = style.overflowX !== 'visible' || style.textOverflow === 'ellipsis';
+        return clips && el.scrollWidth > el.clientWidth + 1;
+      })
+      .map(label);
+    const overlapping: string[] = [];
+    const boxes = leaves.map((el) => ({ el, box: el.getBoundingClientRect() }));
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i];
+        const b = boxes[j];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (w > 2 && h > 2) overlapping.push(`${label(a.el)} / ${label(b.el)}`);
+      }
+    }
+    const scrollers = [...top.querySelectorAll('ion-content')].map(
+      (c) => c.shadowRoot?.querySelector('.inner-scroll') ?? c,
+    );
+    const sideways =
+      document.documentElement.scrollWidth > innerWidth + 1 ||
+      scrollers.some((s) => s.scrollWidth > s.clientWidth + 1);
+    return {
+      sizes: leaves.map(
+        (el) => [label(el), parseFloat(getComputedStyle(el).fontSize)] as [string, number],
+      ),
+      cut,
+      overlapping,
+      sideways,
+    };
+  });
+}
+
+/** The phone's text size, as the browser's default font size. */
+async function setTextSize(page: Page, percent: number): Promise<void> {
+  await page.evaluate((size) => {
+    let style = document.getElementById('test-text-size');
+    if (!style) {
+      style = document.createElement('style');
+      style.id = 'test-text-size';
+      document.head.append(style);
+    }
+    style.textContent = `html { font-size: ${size}% }`;
+  }, percent);
+}
+
+test.describe('text at twice the size', () => {
+  for (const [group, screens, member] of [
+    ['public', PUBLIC_SCREENS, false],
+    ['member', MEMBER_SCREENS, true],
+  ] as const) {
+    test(`${group} screens follow a 200 % text size without cut or overlapping text`, async ({
+      appPage: page,
+    }) => {
+      if (member) await loginAsMember(page);
+      else {
+        await page.goto('/');
+        await homeReady(page);
+      }
+      const problems: Record<string, unknown> = {};
+      for (const screen of screens) {
+        await open(page, screen);
+        const normal = await readTexts(page);
+        await setTextSize(page, 200);
+        await settled(page);
+        const large = await readTexts(page);
+        await page.screenshot({ path: `/tmp/a11y-200-${screen.name.replace(/ /g, '-')}.png` });
+        await setTextSize(page, 100);
+        const before = new Map(normal.sizes);
+        // Every text grows with the setting (at least half again its size).
+        const fixed = large.sizes
+          .filter(([text, px]) => before.has(text) && px < 1.5 * (before.get(text) ?? 0))
+          .map(([text]) => text);
+        const found = {
+          ...(fixed.length ? { fixed } : {}),
+          ...(large.cut.length ? { cut: large.cut } : {}),
+          ...(large.overlapping.length ? { overlapping: large.overlapping } : {}),
+          ...(large.sideways ? { sideways: true } : {}),
+        };
+        if (Object.keys(found).length) problems[screen.name] = found;
+      }
+      expect(problems).toEqual({});
+    });
+  }
+});

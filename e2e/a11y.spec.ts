@@ -207,3 +207,62 @@ test.describe('text at twice the size', () => {
     });
   }
 });
+
+/**
+ * Presses Tab through the screen on top and notes where focus lands: the control's text or
+ * label and its place, until focus leaves the screen's content.
+ */
+async function tabThrough(page: Page, presses: number) {
+  const stops: { name: string; middle: number; left: number; inContent: boolean }[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        let el = document.activeElement;
+        while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+        const host = (el?.getRootNode() as ShadowRoot | Document).host ?? el;
+        const box = (host ?? document.body).getBoundingClientRect();
+        // Places within the scrolled content, as focus scrolls the screen along.
+        const content = host?.closest('ion-content');
+        const scrolled = content?.shadowRoot?.querySelector('.inner-scroll')?.scrollTop ?? 0;
+        const named =
+          el?.getAttribute('aria-label') ?? host?.getAttribute('aria-label') ?? host?.textContent;
+        return {
+          name: (named ?? '').trim().replace(/\s+/g, ' ').slice(0, 30),
+          middle: Math.round(box.top + box.height / 2 + scrolled),
+          left: Math.round(box.left),
+          inContent: !!host?.closest('ion-content'),
+        };
+      }),
+    );
+  }
+  return stops;
+}
+
+test.describe('keyboard focus', () => {
+  for (const screen of [
+    MEMBER_SCREENS[0],
+    MEMBER_SCREENS[1],
+    PUBLIC_SCREENS[2],
+    PUBLIC_SCREENS[5],
+  ]) {
+    test(`on the ${screen.name} follows the reading order`, async ({ appPage: page }) => {
+      await loginAsMember(page);
+      await open(page, screen);
+      // The first run of stops inside the content: after it focus goes on to the tab bar.
+      const all = await tabThrough(page, 14);
+      const first = all.findIndex((s) => s.inContent);
+      const after = all.findIndex((s, i) => i > first && !s.inContent);
+      const stops = all.slice(first, after === -1 ? undefined : after);
+      expect(stops.length).toBeGreaterThan(2);
+      // Down the screen, and left to right along one line.
+      for (let i = 1; i < stops.length; i++) {
+        const [a, b] = [stops[i - 1], stops[i]];
+        const sameLine = Math.abs(a.middle - b.middle) < 16;
+        expect(sameLine ? b.left > a.left : b.middle > a.middle, `${a.name} → ${b.name}`).toBe(
+          true,
+        );
+      }
+    });
+  }
+});

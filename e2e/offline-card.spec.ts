@@ -57,6 +57,13 @@ test.describe('the access card without a connection', () => {
     await tapAccessCard(page);
     expect(await shownCode(page)).toBe(own);
     await expect(page.locator('app-bar-code-modal .saved')).toHaveText(SAVED_LINE);
+    // Black on white for the scanners, also with the phone in dark mode.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect(page.locator('app-bar-code-modal .card')).toHaveCSS(
+      'background-color',
+      'rgb(255, 255, 255)',
+    );
+    await expect(page.locator('app-bar-code-modal .saved')).toHaveCSS('color', 'rgb(26, 26, 26)');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await settled(page);
     await page.screenshot({ path: '/tmp/offline-card-390.png' });

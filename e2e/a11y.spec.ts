@@ -266,3 +266,22 @@ test.describe('keyboard focus', () => {
     });
   }
 });
+
+test.describe('icon-only buttons', () => {
+  test('speak their names from the text catalogue', async ({ appPage: page }) => {
+    await page.goto('/');
+    await homeReady(page);
+    await open(page, PUBLIC_SCREENS[2]);
+    const list = page.locator('app-list');
+    await expect(list.getByRole('button', { name: 'Volver' })).toBeVisible();
+    await expect(list.getByRole('button', { name: 'Compartir' }).first()).toBeVisible();
+    await open(page, PUBLIC_SCREENS[3]);
+    await expect(
+      page.locator('app-detail').getByRole('button', { name: 'Escuchar el audio' }),
+    ).toBeVisible();
+    await open(page, PUBLIC_SCREENS[5]);
+    await expect(
+      page.locator('app-notification').getByRole('button', { name: 'Eliminar' }).first(),
+    ).toBeVisible();
+  });
+});

@@ -5,6 +5,7 @@ import { ApiLoginRegister } from './apiRest/api-login-register.service';
 import { FakeReply, FakeServer } from './apiRest/testing/fake-server';
 import { settle, setUpServices, ShownLog, stored } from './apiRest/testing/service-harness';
 import { LoginRegisterService, PASSWORD_KEY } from './login-register.service';
+import { OWN_BAR_CODE_KEY } from './member/own-card';
 import { LOGOUT_KEYS, storeOf } from './persisted-keys';
 import { UtilService } from './util.service';
 
@@ -296,7 +297,8 @@ describe('LoginRegisterService', () => {
 
   it('logout leaves nothing under any key declared as cleared at logout', async () => {
     await service.setLoginData('10001', 'secret', 'Marta', 'tok', 'a.jpg');
-    expect(LOGOUT_KEYS).toEqual(['loginData', 'loginData.pass']);
+    await secure.set(OWN_BAR_CODE_KEY, 'TB1');
+    expect(LOGOUT_KEYS).toEqual(['loginData', 'loginData.pass', 'ownBarCode']);
     await service.logout();
     for (const key of LOGOUT_KEYS) {
       const store = storeOf(key) === 'secure' ? secure : prefs;

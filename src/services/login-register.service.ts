@@ -3,7 +3,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import { SECURE_STORAGE } from '../platform/secure-storage';
 import { ApiLoginRegister, TokenReply } from './apiRest/api-login-register.service';
 import { requestError, statusOf } from './apiRest/request-error';
-import type { SecureKey, StoredKey } from './persisted-keys';
+import { LOGOUT_KEYS, storeOf, type SecureKey, type StoredKey } from './persisted-keys';
 import { UtilService } from './util.service';
 
 /** The member session held in memory. */
@@ -169,9 +169,11 @@ export class LoginRegisterService {
     await this.util.removeStorageElement(LOGIN_KEY);
     this.loginData.set(null);
     this.util.userInfoJSON.set(null);
-    // Without the record the session is over; a password left behind is overwritten at the
-    // next login.
-    await this.secure.remove(PASSWORD_KEY).catch(() => undefined);
+    // Without the record the session is over; a secret left behind is overwritten at the next
+    // login (the password) or the next member-information load (the access code).
+    for (const key of LOGOUT_KEYS) {
+      if (storeOf(key) === 'secure') await this.secure.remove(key).catch(() => undefined);
+    }
   }
 
   /** The recovery e-mail; an empty address sends nothing. */

@@ -28,6 +28,8 @@ export const PERSISTED_KEYS = {
   // Reminders belong to the phone, not to the member's session.
   reminders: { store: 'preferences', clearedAtLogout: false, owner: 'RemindersService' },
   'loginData.pass': { store: 'secure', clearedAtLogout: true, owner: 'LoginRegisterService' },
+  // The access card must open without a connection; the code is the member's, so it goes with them.
+  ownBarCode: { store: 'secure', clearedAtLogout: true, owner: 'ApiInformation' },
 } as const satisfies Record<string, KeySpec>;
 
 export type PersistedKey = keyof typeof PERSISTED_KEYS;
@@ -46,6 +48,8 @@ export interface PersistedValues {
   reminders: Reminder[];
   /** The member's password, kept to renew the token. */
   'loginData.pass': string;
+  /** The member's own access barcode value, as last received from the server. */
+  ownBarCode: string;
 }
 
 /** Keys of the key-value store that `UtilService` serves (the secure ones are not among them). */

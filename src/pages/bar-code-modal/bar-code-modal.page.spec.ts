@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { NavigationService } from '../../app/navigation.service';
@@ -9,7 +10,7 @@ import { BarCodeModalPage } from './bar-code-modal.page';
 
 const draw = vi.fn(async (..._args: unknown[]) => undefined);
 
-async function open(mode: string | null, user = 'TB10001') {
+async function open(mode: string | null, user = 'TB10001', savedOnPhone?: boolean) {
   const util = {
     getMetaValueMainSetting: (key: string) => (key === 'bar_code_mode' ? mode : null),
     showErrorIntentAlert: vi.fn(async () => undefined),
@@ -19,6 +20,7 @@ async function open(mode: string | null, user = 'TB10001') {
   TestBed.configureTestingModule({
     imports: [BarCodeModalPage],
     providers: [
+      provideTranslateService(),
       { provide: UtilService, useValue: util },
       { provide: NavigationService, useValue: nav },
       { provide: SCREEN_BRIGHTNESS, useValue: brightness },
@@ -27,6 +29,7 @@ async function open(mode: string | null, user = 'TB10001') {
   });
   const fixture = TestBed.createComponent(BarCodeModalPage);
   fixture.componentInstance.user = user;
+  if (savedOnPhone !== undefined) fixture.componentInstance.savedOnPhone = savedOnPhone;
   fixture.detectChanges();
   await fixture.whenStable();
   await vi.waitFor(() =>
@@ -62,6 +65,16 @@ describe('BarCodeModalPage', () => {
     expect(nav.closeModal).not.toHaveBeenCalled();
     fixture.destroy();
     expect(brightness.restore).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['from the server', undefined, false],
+    ['from the copy on the phone', true, true],
+  ])('opened %s, says so only when saved', async (_, saved, shown) => {
+    const { fixture } = await open('code128', 'TB10001', saved);
+    const line = (fixture.nativeElement as HTMLElement).querySelector('.saved');
+    expect(line?.textContent?.trim() ?? null).toBe(shown ? 'access_card.saved_on_phone' : null);
+    expect(draw).toHaveBeenCalledOnce();
   });
 
   it('draws again, in the new area, when the window changes size', async () => {

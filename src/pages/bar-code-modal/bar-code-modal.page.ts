@@ -15,6 +15,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -27,7 +28,7 @@ import { isTwoDimensional, symbologyFor } from './symbology';
 /** A member's access barcode, full screen, for scanning at events and votes. */
 @Component({
   selector: 'app-bar-code-modal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
   templateUrl: './bar-code-modal.page.html',
   styleUrl: './bar-code-modal.page.scss',
 })
@@ -39,6 +40,8 @@ export class BarCodeModalPage implements AfterViewInit, OnDestroy {
 
   /** The text to encode: a member record's `bar_code`, as the server sent it. */
   @Input() user = '';
+  /** Opened from the copy kept on the phone, as there was no connection. */
+  @Input() savedOnPhone = false;
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
   private readonly area = viewChild.required<ElementRef<HTMLElement>>('area');

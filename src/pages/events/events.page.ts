@@ -9,7 +9,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -64,7 +63,6 @@ type ProgrammeDay = FestivalDay<ContentPage> & { title: string };
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonButton,
     TranslatePipe,
     RichTextPipe,
     TimelineComponent,

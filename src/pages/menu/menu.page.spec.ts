@@ -33,6 +33,7 @@ function setup(
     changeAvatar?: () => Promise<string>;
     setAvatar?: (avatar: string) => Promise<void>;
     userInfo?: () => Promise<unknown>;
+    storedCode?: string | null;
   } = {},
   registered: readonly string[] = ['profile-page', 'favourites-page', 'contact-page'],
 ) {
@@ -83,6 +84,7 @@ function setup(
     saveConfNotifications: vi.fn(preferences.save ?? (async () => ({}))),
     changeUserAvatar: vi.fn(member.changeAvatar ?? (async () => 'avatars/new.jpg')),
     getUserInfo: vi.fn(member.userInfo ?? (async () => [])),
+    storedOwnBarCode: vi.fn(async () => member.storedCode ?? null),
   };
   const util = {
     text: (key: string) => key,
@@ -247,6 +249,34 @@ describe('MenuPage', () => {
         util.showErrorIntentAlert.mock.invocationCallOrder[0],
       );
       expect(nav.presentModal).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, unknown, string | null, boolean]>([
+      ['no connection, with a saved code', { status: 0 }, 'TB1', true],
+      ['a time-out, with a saved code', {}, 'TB1', true],
+      ['no connection, nothing saved', { status: 0 }, null, false],
+      ['a server refusal, with a saved code', { status: 403 }, 'TB1', false],
+      ['a server error status, with a saved code', { status: 500 }, 'TB1', false],
+      ['a fault of the app, with a saved code', new TypeError('boom'), 'TB1', false],
+    ])('a failed load with %s', async (_, failure, storedCode, fromPhone) => {
+      const { page, nav, util } = setup(
+        { enable_bar_code: 'true' },
+        true,
+        {},
+        { loginData: member, userInfo: async () => Promise.reject(failure), storedCode },
+      );
+      await page.openBarcode();
+      expect(util.hideLoading).toHaveBeenCalledOnce();
+      if (fromPhone) {
+        expect(nav.presentModal).toHaveBeenCalledWith('bar-code-modal', {
+          user: storedCode,
+          savedOnPhone: true,
+        });
+        expect(util.showErrorIntentAlert).not.toHaveBeenCalled();
+      } else {
+        expect(util.showErrorIntentAlert).toHaveBeenCalledOnce();
+        expect(nav.presentModal).not.toHaveBeenCalled();
+      }
     });
   });
 

@@ -29,6 +29,7 @@ import { CAMERA, isPictureCancelled, PictureSource } from '../../platform/camera
 import { UtilService } from '../../services/util.service';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 import { isSettingOn, ownBarCode } from '../../services/member/bar-code';
+import { isNoConnection } from '../../services/member/own-card';
 import { MenuEntry, menuEntries } from './menu-entries';
 
 /** The member menu: the entries everybody can use. */
@@ -222,15 +223,20 @@ export class MenuPage {
     else if (this.nav.isRegistered(action.screen)) void this.nav.push(action.screen);
   }
 
-  /** The logged-in member's own access barcode: the first record's `bar_code`. */
+  /**
+   * The logged-in member's own access barcode: the first record's `bar_code`. With no
+   * connection at all, the code kept at the last load opens instead, marked as saved.
+   */
   async openBarcode(): Promise<void> {
     await this.util.showLoading();
     let reply: unknown;
     try {
       reply = await this.api.getUserInfo();
-    } catch {
+    } catch (failure) {
+      const saved = isNoConnection(failure) ? await this.api.storedOwnBarCode() : null;
       await this.util.hideLoading();
-      await this.util.showErrorIntentAlert();
+      if (saved) void this.nav.presentModal('bar-code-modal', { user: saved, savedOnPhone: true });
+      else await this.util.showErrorIntentAlert();
       return;
     }
     await this.util.hideLoading();

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { MemoryStorage } from '../../platform/key-value-storage';
 import { LoginRegisterService, PASSWORD_KEY } from '../login-register.service';
+import { OWN_BAR_CODE_KEY } from '../member/own-card';
 import { UtilService } from '../util.service';
 import { ApiInformation } from './api-information.service';
 import type { UserEditBody } from './member.types';
@@ -54,6 +55,55 @@ describe('ApiInformation member operations', () => {
       server.on('GET', INFO_PATH, { status: 500, text: 'oops' });
       await expect(api.getUserInfo()).rejects.toMatchObject({ status: 500 });
       expect(util.userInfoJSON()).toEqual(family);
+    });
+
+    describe('the own access code kept for offline use', () => {
+      it.each<[string, unknown, string | null]>([
+        ['the own record with a code', family, 'TB1'],
+        [
+          'an own record without a code, even with a family code',
+          [{ bar_code: '' }, { bar_code: 'TB2' }],
+          null,
+        ],
+        ['no records', [], null],
+      ])('after a load with %s the store holds %j', async (_, body, kept) => {
+        await secure.set(OWN_BAR_CODE_KEY, 'OLD');
+        server.on('GET', INFO_PATH, { body });
+        await api.getUserInfo();
+        expect(await secure.get(OWN_BAR_CODE_KEY)).toBe(kept);
+        await expect(api.storedOwnBarCode()).resolves.toBe(kept);
+      });
+
+      it.each<[string, FakeReply]>([
+        ['no connection', 'offline'],
+        ['a server error', { status: 500, text: 'oops' }],
+      ])('a failed load (%s) keeps the code from before', async (_, reply) => {
+        await secure.set(OWN_BAR_CODE_KEY, 'TB1');
+        server.on('GET', INFO_PATH, reply);
+        await expect(api.getUserInfo()).rejects.toBeDefined();
+        expect(await secure.get(OWN_BAR_CODE_KEY)).toBe('TB1');
+      });
+
+      it.each<[string, () => void]>([
+        ['a logout', () => session.loginData.set(null)],
+        [
+          'another member logging in',
+          () => session.loginData.set({ ...session.loginData()!, user: '20002' }),
+        ],
+      ])('%s while the reply is on its way stores nothing', async (_, meanwhile) => {
+        server.on('GET', INFO_PATH, () => {
+          meanwhile();
+          return { body: family };
+        });
+        await api.getUserInfo();
+        expect(await secure.get(OWN_BAR_CODE_KEY)).toBeNull();
+      });
+
+      it('a secure store that fails does not fail the member information', async () => {
+        secure.set = async () => Promise.reject(new Error('keystore'));
+        server.on('GET', INFO_PATH, { body: family });
+        await expect(api.getUserInfo()).resolves.toEqual(family);
+      });
     });
   });
 

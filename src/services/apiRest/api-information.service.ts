@@ -1,5 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
 
+import { SECURE_STORAGE } from '../../platform/secure-storage';
 import { EventProvider } from '../../shared/event-provider';
 import {
   needsDownload,
@@ -19,6 +20,8 @@ import {
 } from '../content/feed';
 import { getMetaValueMainSetting } from '../content/settings';
 import { LoginRegisterService } from '../login-register.service';
+import { ownBarCode } from '../member/bar-code';
+import { OWN_BAR_CODE_KEY } from '../member/own-card';
 import { UtilService } from '../util.service';
 import type { StoredKey } from '../persisted-keys';
 import { ApiRestService } from './api-rest.service';
@@ -528,14 +531,36 @@ export class ApiInformation {
 
   private readonly injector = inject(Injector);
 
-  /** The member's data, own record first, then the family; kept as `userInfoJSON`. */
+  private readonly secure = inject(SECURE_STORAGE);
+
+  /**
+   * The member's data, own record first, then the family; kept as `userInfoJSON`. The own
+   * barcode value is kept in the secure store too, so the access card opens without a network.
+   */
   async getUserInfo(): Promise<MemberInfoReply> {
+    const session = this.injector.get(LoginRegisterService);
+    const member = session.loginData()?.user;
     const reply = await this.rest.doPrivateRequest<MemberInfoReply>(
       'GET',
       `/api/private/user/info?lang=${this.util.getLanguage()}`,
     );
     this.util.userInfoJSON.set(reply);
+    // A logout (or another login) while the reply was on its way must not get this code.
+    if (member !== undefined && session.loginData()?.user === member) {
+      const code = ownBarCode(reply);
+      // The store is a convenience: its failure must not fail the member's information.
+      await (
+        code === null
+          ? this.secure.remove(OWN_BAR_CODE_KEY)
+          : this.secure.set(OWN_BAR_CODE_KEY, code)
+      ).catch(() => undefined);
+    }
     return reply;
+  }
+
+  /** The own barcode value kept at the last member-information load, or null. */
+  storedOwnBarCode(): Promise<string | null> {
+    return this.secure.get(OWN_BAR_CODE_KEY).catch(() => null);
   }
 
   /**

@@ -235,7 +235,8 @@ test.describe('parade bookings', () => {
   test('step 2 shows the empty text for an empty block list and nothing without blocks', async ({
     appPage: page,
   }) => {
-    await loginAsMember(page);
+    // Another family: the test beside it books the Ofrenda for 10001, which would open its detail.
+    await loginAsMember(page, '20001', 'Antonio2026');
     await openBookings(page);
     await card(page, 'Entrada de bandas').click();
     await countMembers(page, 4);

@@ -193,9 +193,15 @@ export interface FirstScreenFigures {
   >;
 }
 
-export async function measureFirstScreen(runs = 9): Promise<FirstScreenFigures> {
+export async function measureFirstScreen(
+  runs = Number(process.env['BENCH_RUNS']) || 9,
+): Promise<FirstScreenFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'comparsa-bench-'));
-  const app = await buildServer({ dbPath: join(dir, 'bench.sqlite') });
+  // BENCH_WWW: a copy of a build, so that the worktree can be rebuilt while a run goes on.
+  const app = await buildServer({
+    dbPath: join(dir, 'bench.sqlite'),
+    wwwDir: process.env['BENCH_WWW'] || undefined,
+  });
   let catalogue: 'demo' | 'pages5000' = 'demo';
   // The festival start the floor counts down to, known once the demo catalogue is read.
   const festival = { start: NaN };

@@ -18,6 +18,7 @@ import {
   removeResolutionText,
 } from '../content/feed';
 import { getMetaValueMainSetting } from '../content/settings';
+import { whenIdle } from '../content/idle';
 import { LoginRegisterService } from '../login-register.service';
 import { UtilService } from '../util.service';
 import type { StoredKey } from '../persisted-keys';
@@ -135,11 +136,17 @@ export class ApiInformation {
     const record: SincroRecord = { date: catalogue.sincro_date, lang: lang ?? current };
     // Not awaited, failures ignored. The stamp follows the catalogue so that a failed catalogue
     // write never leaves a stamp that points at no stored copy; the settings copy comes last.
-    void this.util
-      .setStorageElement('allInfo', installed)
-      .then(() => this.util.setStorageElement('allInfoSincro', record))
-      .then(() => this.util.setStorageElement(SETTINGS_KEY, sincroRecordOf(installed, record.lang)))
-      .catch(() => undefined);
+    // Written when the browser is idle: serialising a large catalogue would otherwise delay the
+    // first screen, with the reply's text still alive beside the parsed copy and its text.
+    whenIdle(() => {
+      void this.util
+        .setStorageElement('allInfo', installed)
+        .then(() => this.util.setStorageElement('allInfoSincro', record))
+        .then(() =>
+          this.util.setStorageElement(SETTINGS_KEY, sincroRecordOf(installed, record.lang)),
+        )
+        .catch(() => undefined);
+    });
     return installed;
   }
 

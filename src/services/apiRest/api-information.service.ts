@@ -17,6 +17,7 @@ import {
   placeArticles,
   removeResolutionText,
 } from '../content/feed';
+import { readFeedItems } from '../content/feed-xml';
 import { getMetaValueMainSetting } from '../content/settings';
 import { whenIdle } from '../content/idle';
 import { LoginRegisterService } from '../login-register.service';
@@ -246,7 +247,6 @@ export class ApiInformation {
     feed: unknown,
     catalogue: ContentCatalogue | null = this.util.allInfoJSON(),
   ): Promise<ContentPage[]> {
-    const { readFeedItems } = await import('../content/feed-xml');
     const items = readFeedItems(feed);
     if (!items) throw requestError(undefined, 'unusable feed');
     const articles = this.parseArticles(items, catalogue);

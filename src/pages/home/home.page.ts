@@ -18,6 +18,7 @@ import type { NotificationRecord } from '../../services/apiRest/notification.typ
 import { PushService } from '../../services/push.service';
 import { pageIdOfAdditionalData } from '../../services/push-routing';
 import type { ContentCatalogue } from '../../services/content/content.types';
+import { whenIdle } from '../../services/content/idle';
 import { getMetaValueMainSetting } from '../../services/content/settings';
 import { DEFAULT_HOME_BACKGROUND, UtilService } from '../../services/util.service';
 import { Countdown, CountdownState } from './countdown';
@@ -87,6 +88,9 @@ export class HomePage implements OnDestroy {
     void afterSplash().then(() => {
       this.revealed.set(true);
       this.splashGone.set(true);
+      // The countdown layout never shows the bar, but its end may bring the search layout
+      // while offline: the bar's code is fetched beforehand, like the other screens'.
+      whenIdle(() => void import('@ionic/angular/ion-searchbar').catch(() => undefined));
     });
   }
 

@@ -65,6 +65,8 @@ interface Load {
   jsCssFiles: number;
   /** Highest JS heap seen until the start's work (install, prefetch) has ended. */
   heapPeak: number;
+  /** Those files, with their compressed sizes. */
+  files: [string, number][];
 }
 
 async function throttledPage(context: BrowserContext, selector: string): Promise<Page> {
@@ -103,6 +105,7 @@ async function timeLoad(page: Page, url: string, waitForIdle: boolean): Promise<
       jsCssBytes: code.reduce((n, e) => n + e.encodedBodySize, 0),
       jsCssFiles: code.length,
       heapPeak: t.heap,
+      files: code.map((e) => [e.name.replace(/^.*\//, ''), e.encodedBodySize] as [string, number]),
     };
   });
 }
@@ -175,6 +178,8 @@ function floorPage(target: number): string {
 
 export interface FirstScreenFigures {
   runs: number;
+  /** With BENCH_FILES set: the files of the first run's demo starts. */
+  files?: Record<'cold' | 'returning', [string, number][]>;
   floorCold: Spread;
   floorReturning: Spread;
   byCatalogue: Record<
@@ -193,9 +198,15 @@ export interface FirstScreenFigures {
   >;
 }
 
-export async function measureFirstScreen(runs = 9): Promise<FirstScreenFigures> {
+export async function measureFirstScreen(
+  runs = Number(process.env['BENCH_RUNS']) || 9,
+): Promise<FirstScreenFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'comparsa-bench-'));
-  const app = await buildServer({ dbPath: join(dir, 'bench.sqlite') });
+  // BENCH_WWW: a copy of a build, so that the worktree can be rebuilt while a run goes on.
+  const app = await buildServer({
+    dbPath: join(dir, 'bench.sqlite'),
+    wwwDir: process.env['BENCH_WWW'] || undefined,
+  });
   let catalogue: 'demo' | 'pages5000' = 'demo';
   // The festival start the floor counts down to, known once the demo catalogue is read.
   const festival = { start: NaN };
@@ -261,8 +272,12 @@ export async function measureFirstScreen(runs = 9): Promise<FirstScreenFigures> 
     coldHeap: spread(loads.map(([c]) => c.heapPeak)),
     returningHeap: spread(loads.map(([, r]) => r.heapPeak)),
   });
+  const [firstCold, firstReturning] = samples.demo[0]!;
   return {
     runs,
+    ...(process.env['BENCH_FILES']
+      ? { files: { cold: firstCold.files, returning: firstReturning.files } }
+      : {}),
     floorCold: spread(samples.floorCold),
     floorReturning: spread(samples.floorReturning),
     byCatalogue: { demo: figures(samples.demo), pages5000: figures(samples.pages5000) },
@@ -301,6 +316,14 @@ export function printFirstScreen(f: FirstScreenFigures): void {
     console.log(`    the same, returning (cache)   ${kib(c.returningBytes)} compressed`);
     console.log(`    peak JS heap, cold            ${mb(c.coldHeap)}`);
     console.log(`    peak JS heap, returning       ${mb(c.returningHeap)}`);
+  }
+  if (f.files) {
+    for (const [which, list] of Object.entries(f.files)) {
+      console.log(`  files before the first screen, ${which}:`);
+      for (const [name, size] of [...list].sort((a, b) => b[1] - a[1])) {
+        console.log(`    ${(size / 1024).toFixed(1).padStart(6)} KiB  ${name}`);
+      }
+    }
   }
   const { demo, pages5000 } = f.byCatalogue;
   console.log(

@@ -69,13 +69,7 @@ export class MyApp {
     );
     // Once the first screen shows, the code of every other screen and overlay is fetched.
     void afterSplash()
-      .then(() =>
-        prefetchScreens([
-          () => this.overlays.prefetch(),
-          ...SCREENS.map((s) => s.load),
-          () => import('../services/content/feed-xml'),
-        ]),
-      )
+      .then(() => prefetchScreens([() => this.overlays.prefetch(), ...SCREENS.map((s) => s.load)]))
       // A mark that browser tests and benchmarks wait for.
       .then(() => document.documentElement.setAttribute('data-screens-ready', ''));
   }

@@ -24,7 +24,7 @@ const notice = (id: number, over: Partial<NotificationRecord> = {}): Notificatio
 });
 
 /** The home with fake services; `sync` decides how each synchronisation ends. */
-function setup(
+async function setup(
   options: {
     inMemory?: boolean;
     start?: string | null;
@@ -80,6 +80,8 @@ function setup(
       { provide: NavigationService, useValue: nav },
     ],
   });
+  // The home defers some of its components, which must be compiled first.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance as HomePage & { ionViewWillEnter(): void };
   const el = fixture.nativeElement as HTMLElement;
@@ -118,7 +120,7 @@ describe('HomePage', () => {
   });
 
   it('synchronises under the indicator when nothing is loaded, then counts down', async () => {
-    const { el, util, events, enter } = setup({ start: '2026-07-11T00:00:00Z', sync: 'ok' });
+    const { el, util, events, enter } = await setup({ start: '2026-07-11T00:00:00Z', sync: 'ok' });
     await enter();
     expect(util.showLoading).toHaveBeenCalledTimes(1);
     expect(util.hideLoading).toHaveBeenCalledTimes(1);
@@ -146,7 +148,11 @@ describe('HomePage', () => {
       ['fails', 'fail' as const],
     ])('sees its countdown at once while the check runs; when the check %s', async (_, sync) => {
       const start = '2026-07-11T00:00:00Z';
-      const { fixture, page, el, util, api, events, endCheck } = setup({ stored, sync, start });
+      const { fixture, page, el, util, api, events, endCheck } = await setup({
+        stored,
+        sync,
+        start,
+      });
       page.ionViewWillEnter();
       await flush();
       await fixture.whenStable();
@@ -174,7 +180,7 @@ describe('HomePage', () => {
   });
 
   it('shows no indicator when a catalogue is in memory', async () => {
-    const { util, enter } = setup({ inMemory: true, sync: 'ok' });
+    const { util, enter } = await setup({ inMemory: true, sync: 'ok' });
     await enter();
     expect(util.showLoading).not.toHaveBeenCalled();
   });
@@ -183,7 +189,11 @@ describe('HomePage', () => {
     ['a cached catalogue', true, ['data:info']],
     ['nothing loaded', false, []],
   ])('on a failed check with %s: alert, retry and no countdown', async (_, inMemory, published) => {
-    const { el, util, events, enter } = setup({ inMemory, start: '2026-09-11', sync: 'fail' });
+    const { el, util, events, enter } = await setup({
+      inMemory,
+      start: '2026-09-11',
+      sync: 'fail',
+    });
     await enter();
     expect(util.showErrorIntentAlert).toHaveBeenCalled();
     expect(util.checkNeedToUpdate).not.toHaveBeenCalled();
@@ -196,7 +206,7 @@ describe('HomePage', () => {
   it.each([[null], [''], ['el próximo verano']])(
     'shows the search layout for a festival start of %j',
     async (start) => {
-      const { el, enter } = setup({ start, sync: 'ok' });
+      const { el, enter } = await setup({ start, sync: 'ok' });
       await enter();
       expect(el.querySelector('.timer')).toBeNull();
       expect(el.querySelector('ion-searchbar')).not.toBeNull();
@@ -204,7 +214,7 @@ describe('HomePage', () => {
   );
 
   it('retries with a forced download and then counts down', async () => {
-    const { fixture, el, api, events, enter } = setup({ start: '2026-09-11', sync: 'fail' });
+    const { fixture, el, api, events, enter } = await setup({ start: '2026-09-11', sync: 'fail' });
     await enter();
     (el.querySelector('.retry') as HTMLElement).click();
     await vi.waitFor(() => expect(api.downloadAllInfo).toHaveBeenCalledTimes(1));
@@ -215,7 +225,7 @@ describe('HomePage', () => {
   });
 
   it('opens nothing for a notice whose data is not JSON, and takes the card away', async () => {
-    const { fixture, el, api, push, enter } = setup({ sync: 'ok' });
+    const { fixture, el, api, push, enter } = await setup({ sync: 'ok' });
     await enter();
     const cards = () => [...el.querySelectorAll('.notice h3')].map((h) => h.textContent);
     expect(cards()).toEqual(['Aviso 1', 'Aviso 2']);
@@ -227,7 +237,7 @@ describe('HomePage', () => {
   });
 
   it('opens the page of a notice through the push routing', async () => {
-    const { api, push, nav, page, enter } = setup({ sync: 'ok' });
+    const { api, push, nav, page, enter } = await setup({ sync: 'ok' });
     api.getNotifications.mockResolvedValueOnce([
       notice(3, { additional_data: '{"page_id":"301"}' }),
     ]);
@@ -243,7 +253,10 @@ describe('HomePage', () => {
     ['a download that works', true],
     ['a failed download', false],
   ])('pull-to-refresh with %s ends the spinner and announces the catalogue', async (_, works) => {
-    const { fixture, el, util, api, events, enter } = setup({ start: '2026-09-11', sync: 'fail' });
+    const { fixture, el, util, api, events, enter } = await setup({
+      start: '2026-09-11',
+      sync: 'fail',
+    });
     await enter();
     if (!works) api.downloadAllInfo.mockRejectedValueOnce({ status: 500 });
     util.showErrorIntentAlert.mockClear();

@@ -8,15 +8,17 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { closeCircle, notificationsOutline, refreshOutline } from 'ionicons/icons';
+import { closeCircle, notificationsOutline, refreshOutline } from '../../shared/shell-icons';
 
 import { NavigationService } from '../../app/navigation.service';
+import { afterSplash } from '../../app/prefetch';
 import { NowNextComponent } from '../../components/now-next/now-next.component';
 import { ApiInformation } from '../../services/apiRest/api-information.service';
 import type { NotificationRecord } from '../../services/apiRest/notification.types';
 import { PushService } from '../../services/push.service';
 import { pageIdOfAdditionalData } from '../../services/push-routing';
 import type { ContentCatalogue } from '../../services/content/content.types';
+import { whenIdle } from '../../services/content/idle';
 import { getMetaValueMainSetting } from '../../services/content/settings';
 import { DEFAULT_HOME_BACKGROUND, UtilService } from '../../services/util.service';
 import { Countdown, CountdownState } from './countdown';
@@ -58,6 +60,10 @@ export class HomePage implements OnDestroy {
   protected readonly minutes = signal('00');
   protected readonly seconds = signal('00');
   protected readonly timerEnabled = signal(false);
+  /** The screen has asked for the splash to go: what it shows is about to be seen. */
+  protected readonly revealed = signal(false);
+  /** The splash has gone; what is never seen at start (the pull to refresh) loads then. */
+  protected readonly splashGone = signal(false);
   /** A synchronisation of this screen has ended, well or not. */
   private readonly synchronised = signal(false);
   /**
@@ -79,6 +85,18 @@ export class HomePage implements OnDestroy {
 
   constructor() {
     addIcons({ closeCircle, notificationsOutline, refreshOutline });
+    void afterSplash().then(() => {
+      this.revealed.set(true);
+      this.splashGone.set(true);
+      // The countdown layout never shows the bar, but its end may bring the search layout
+      // while offline: the bar's code is fetched beforehand, like the other screens'.
+      whenIdle(() => void import('@ionic/angular/ion-searchbar').catch(() => undefined));
+    });
+  }
+
+  private hideSplash(): void {
+    this.revealed.set(true);
+    this.util.hideSplash();
   }
 
   ionViewWillEnter(): void {
@@ -102,7 +120,7 @@ export class HomePage implements OnDestroy {
           this.loadingActive.set(false);
         }
         this.sincroFailed.set(false);
-        this.util.hideSplash();
+        this.hideSplash();
         this.announceCatalogue();
       },
       () => {
@@ -113,7 +131,7 @@ export class HomePage implements OnDestroy {
         }
         this.sincroFailed.set(true);
         void this.util.showErrorIntentAlert();
-        this.util.hideSplash();
+        this.hideSplash();
         this.announceCatalogue();
       },
     );
@@ -131,7 +149,7 @@ export class HomePage implements OnDestroy {
     this.countdown.enable(getMetaValueMainSetting(stored, 'start_main_event'));
     this.loadingActive.set(false);
     this.sincroFailed.set(false);
-    this.util.hideSplash();
+    this.hideSplash();
     return true;
   }
 
@@ -158,7 +176,7 @@ export class HomePage implements OnDestroy {
       await this.util.hideLoading();
       this.loadingActive.set(false);
     } catch {
-      this.util.hideSplash();
+      this.hideSplash();
       await this.util.hideLoading();
       this.loadingActive.set(false);
       this.sincroFailed.set(true);

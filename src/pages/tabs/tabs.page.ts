@@ -13,7 +13,7 @@ import {
   informationCircleOutline,
   notificationsOutline,
   personOutline,
-} from 'ionicons/icons';
+} from '../../shared/shell-icons';
 
 import { NavigationService } from '../../app/navigation.service';
 import { TAB_ROOTS } from '../../app/screen-registry';

@@ -18,7 +18,9 @@ import {
   placeArticles,
   removeResolutionText,
 } from '../content/feed';
+import { readFeedItems } from '../content/feed-xml';
 import { getMetaValueMainSetting } from '../content/settings';
+import { whenIdle } from '../content/idle';
 import { LoginRegisterService } from '../login-register.service';
 import { ownBarCode } from '../member/bar-code';
 import { OWN_BAR_CODE_KEY } from '../member/own-card';
@@ -146,11 +148,17 @@ export class ApiInformation {
     const record: SincroRecord = { date: catalogue.sincro_date, lang: lang ?? current };
     // Not awaited, failures ignored. The stamp follows the catalogue so that a failed catalogue
     // write never leaves a stamp that points at no stored copy; the settings copy comes last.
-    void this.util
-      .setStorageElement('allInfo', installed)
-      .then(() => this.util.setStorageElement('allInfoSincro', record))
-      .then(() => this.util.setStorageElement(SETTINGS_KEY, sincroRecordOf(installed, record.lang)))
-      .catch(() => undefined);
+    // Written when the browser is idle: serialising a large catalogue would otherwise delay the
+    // first screen, with the reply's text still alive beside the parsed copy and its text.
+    whenIdle(() => {
+      void this.util
+        .setStorageElement('allInfo', installed)
+        .then(() => this.util.setStorageElement('allInfoSincro', record))
+        .then(() =>
+          this.util.setStorageElement(SETTINGS_KEY, sincroRecordOf(installed, record.lang)),
+        )
+        .catch(() => undefined);
+    });
     return installed;
   }
 
@@ -250,7 +258,6 @@ export class ApiInformation {
     feed: unknown,
     catalogue: ContentCatalogue | null = this.util.allInfoJSON(),
   ): Promise<ContentPage[]> {
-    const { readFeedItems } = await import('../content/feed-xml');
     const items = readFeedItems(feed);
     if (!items) throw requestError(undefined, 'unusable feed');
     const articles = this.parseArticles(items, catalogue);

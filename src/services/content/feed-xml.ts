@@ -1,30 +1,13 @@
-// The XML reader is kept apart from the article rules: it is the only part that needs
-// fast-xml-parser, which then loads with the first catalogue install instead of the first screen.
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
-
+// The feed's XML read into items, and the whole install step of the articles.
 import type { ContentCatalogue, ContentPage } from './content.types';
 import { FeedNode, first, isNode, parseArticles, placeArticles } from './feed';
-
-const parser = new XMLParser({
-  ignoreAttributes: true,
-  ignoreDeclaration: true,
-  ignorePiTags: true,
-  parseTagValue: false,
-  trimValues: true,
-  isArray: () => true,
-});
+import { readXmlTree } from './xml-tree';
 
 /** The items of an RSS 2.0 text, or null when the text cannot be used as a feed. */
 export function readFeedItems(feed: unknown): FeedNode[] | null {
   if (typeof feed !== 'string' || feed.trim() === '') return null;
-  if (XMLValidator.validate(feed) !== true) return null;
-  let tree: unknown;
-  try {
-    tree = parser.parse(feed);
-  } catch {
-    return null;
-  }
-  if (!isNode(tree)) return null;
+  const tree = readXmlTree(feed);
+  if (!tree) return null;
   const rss = first(tree, 'rss');
   if (!isNode(rss)) return null;
   const channel = first(rss, 'channel');

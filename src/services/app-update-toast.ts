@@ -9,9 +9,11 @@ import {
 } from '@angular/core';
 import { provideServiceWorker, SwUpdate, VersionReadyEvent } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
-import { filter } from 'rxjs';
+import { filter, from } from 'rxjs';
 
+import { afterSplash } from '../app/prefetch';
 import { isNative } from '../platform/platform-kind';
+import { whenIdle } from './content/idle';
 import { Overlays } from './overlays';
 
 /** Reloads the page; replaced in tests. */
@@ -87,8 +89,10 @@ export function provideWebAppWorker(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideServiceWorker('app-worker.js', {
       enabled: !isDevMode() && !isNative(),
-      // After the first screen has settled: installing downloads every file of the app.
-      registrationStrategy: 'registerWhenStable:30000',
+      // Installing downloads every file of the app: only once the first screen is up and the
+      // browser is idle, so that a first start never shares the network with it.
+      registrationStrategy: () =>
+        from(afterSplash().then(() => new Promise<void>((done) => whenIdle(done)))),
     }),
     provideEnvironmentInitializer(() => inject(AppUpdateToast).start()),
   ]);

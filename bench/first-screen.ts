@@ -60,9 +60,14 @@ interface Load {
   shownMs: number;
   /** Navigation to the countdown visible with the splash starting to fade. */
   revealedMs: number;
-  /** Compressed body bytes of the JS and CSS the browser fetched before `shownMs`. */
+  /**
+   * Compressed body bytes of the JS and CSS the browser fetched before `shownMs`, from the
+   * network or its HTTP cache; files the service worker answered are counted apart, since the
+   * browser reports them decoded and they cost no download at this start.
+   */
   jsCssBytes: number;
   jsCssFiles: number;
+  workerFiles: number;
   /** Highest JS heap seen until the start's work (install, prefetch) has ended. */
   heapPeak: number;
   /** Those files, with their compressed sizes. */
@@ -102,8 +107,9 @@ async function timeLoad(page: Page, url: string, waitForIdle: boolean): Promise<
     return {
       shownMs: t.shown!,
       revealedMs: t.revealed!,
-      jsCssBytes: code.reduce((n, e) => n + e.encodedBodySize, 0),
+      jsCssBytes: code.reduce((n, e) => n + (e.workerStart > 0 ? 0 : e.encodedBodySize), 0),
       jsCssFiles: code.length,
+      workerFiles: code.filter((e) => e.workerStart > 0).length,
       heapPeak: t.heap,
       files: code.map((e) => [e.name.replace(/^.*\//, ''), e.encodedBodySize] as [string, number]),
     };
@@ -192,6 +198,7 @@ export interface FirstScreenFigures {
       coldBytes: Spread;
       coldFiles: number;
       returningBytes: Spread;
+      returningWorkerFiles: number;
       coldHeap: Spread;
       returningHeap: Spread;
     }
@@ -269,6 +276,7 @@ export async function measureFirstScreen(
     coldBytes: spread(loads.map(([c]) => c.jsCssBytes)),
     coldFiles: Math.max(...loads.map(([c]) => c.jsCssFiles)),
     returningBytes: spread(loads.map(([, r]) => r.jsCssBytes)),
+    returningWorkerFiles: Math.max(...loads.map(([, r]) => r.workerFiles)),
     coldHeap: spread(loads.map(([c]) => c.heapPeak)),
     returningHeap: spread(loads.map(([, r]) => r.heapPeak)),
   });
@@ -313,7 +321,10 @@ export function printFirstScreen(f: FirstScreenFigures): void {
     console.log(
       `    JS+CSS fetched before it      ${kib(c.coldBytes)} compressed, ${c.coldFiles} files`,
     );
-    console.log(`    the same, returning (cache)   ${kib(c.returningBytes)} compressed`);
+    console.log(
+      `    the same, returning (cache)   ${kib(c.returningBytes)} compressed, ` +
+        `and ${c.returningWorkerFiles} files from the service worker's cache`,
+    );
     console.log(`    peak JS heap, cold            ${mb(c.coldHeap)}`);
     console.log(`    peak JS heap, returning       ${mb(c.returningHeap)}`);
   }

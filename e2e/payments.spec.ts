@@ -277,6 +277,8 @@ test.describe('payments and reservations', () => {
       'src',
       /\/uploads\/products\/adjunto-1\.jpg$/,
     );
+    // A press while the viewer is still coming up would meet no open modal yet.
+    await settled(page);
     await pressBack(page);
     await expect(page.locator('app-gallery-item-modal')).toHaveCount(0);
     await page.locator('app-do-payment .files-header').click();

@@ -23,7 +23,6 @@ interface Scroll {
 }
 
 async function setup(resultList: ContentPage[], found: ContentPage[] = []) {
-  vi.useFakeTimers({ toFake: ['setTimeout'] });
   const util = {
     searchPages: vi.fn(() => found),
     getImageUrl: (p: string | null | undefined) => `https://img.es/${p ?? ''}`,
@@ -56,11 +55,16 @@ async function setup(resultList: ContentPage[], found: ContentPage[] = []) {
   const scroll = async () => {
     const complete = vi.fn(async () => undefined);
     const before = await count();
+    // Fake timers only around the batch delay: waiting for stability under them could hang on
+    // a component's own timer.
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     screen.loadMore({ target: { complete } });
     // Nothing moves until the batch delay has passed.
-    expect(await count()).toBe(before);
+    fixture.detectChanges();
+    expect(el.querySelectorAll('app-result-card').length).toBe(before);
     expect(complete).not.toHaveBeenCalled();
     vi.advanceTimersByTime(500);
+    vi.useRealTimers();
     await fixture.whenStable();
     expect(complete).toHaveBeenCalledOnce();
   };

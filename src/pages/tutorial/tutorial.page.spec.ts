@@ -53,6 +53,12 @@ afterEach(() => TestBed.resetTestingModule());
 
 describe('TutorialPage', () => {
   it('shows three slides, the last one with the start button', async () => {
+    // The real widget may be defined already by another screen's spec: watch its start call,
+    // whichever definition it is.
+    const widget = customElements.get('swiper-container') as unknown as {
+      prototype: { initialize(): void };
+    };
+    const initialize = vi.spyOn(widget.prototype, 'initialize');
     const { el, fixture } = await setup(async () => undefined);
     const slides = [...el.querySelectorAll('swiper-slide')];
     // Only the first slide's picture loads before it is reached: WebP, with the JPEG behind it.
@@ -64,7 +70,8 @@ describe('TutorialPage', () => {
     expect(slides[0]?.querySelector('source')?.getAttribute('srcset')).toBe(
       'assets/img/tutorial/t2.webp',
     );
-    expect(el.querySelector<HTMLElement>('swiper-container')?.dataset['initialized']).toBe('true');
+    expect(initialize).toHaveBeenCalledOnce();
+    initialize.mockRestore();
     // A drag towards the second slide starts its picture; reaching it, the third's.
     const swiper = el.querySelector('swiper-container') as HTMLElement & {
       swiper?: { activeIndex: number };

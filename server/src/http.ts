@@ -180,6 +180,13 @@ function lanAddress(): string {
   return '127.0.0.1';
 }
 
+const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** True when the request comes from this machine itself. */
+export function fromLoopback(request: FastifyRequest): boolean {
+  return LOOPBACK_PEERS.has(request.socket.remoteAddress ?? '');
+}
+
 /** Host names that are this machine, for the pages that answer only there. */
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 

@@ -1,8 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, forbidden } from './http.js';
+import { badRequest, forbidden, fromLoopback } from './http.js';
 import { parseLocal } from './time.js';
-
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /**
  * A clock that browser tests can move: real time plus an offset, or a fixed instant. Only for
@@ -36,7 +34,7 @@ interface ClockBody {
  */
 export async function testClockRoutes(app: FastifyInstance, clock: TestClock): Promise<void> {
   app.post('/admin/test/clock', async (request) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) throw forbidden('Local only');
+    if (!fromLoopback(request)) throw forbidden('Local only');
     const body = (request.body ?? {}) as ClockBody;
     if (body.at !== undefined) {
       const at =

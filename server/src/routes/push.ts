@@ -4,6 +4,7 @@ import {
   DEVICE_ID,
   escapeHtml,
   forbidden,
+  fromLoopback,
   hostIsLoopback,
   sendHtml,
   validate,
@@ -12,14 +13,12 @@ import { NOTICE_KINDS, sendNotice, type NoticeKind } from '../notices.js';
 import { byAddress } from '../rate-limit.js';
 import { localIso } from '../time.js';
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
 /**
  * The admin routes answer only on the machine itself, under a loopback name (a page of another
  * site rebinding its name to 127.0.0.1 is refused), and only same-origin browser posts.
  */
 function requireLoopback(request: FastifyRequest): void {
-  if (!LOOPBACK.has(request.socket.remoteAddress ?? '') || !hostIsLoopback(request))
+  if (!fromLoopback(request) || !hostIsLoopback(request))
     throw forbidden('Admin pages are local only');
   const origin = request.headers.origin;
   if (origin !== undefined && origin !== `${request.protocol}://${request.host}`) {

@@ -2,6 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 
 import { isNative } from './platform-kind';
+import { browserNotifications, type SystemNotificationsLike } from './system-notifications';
 
 export type NoticePermission = 'granted' | 'prompt' | 'denied' | 'unsupported';
 
@@ -85,11 +86,7 @@ export class CapacitorLocalNotifier implements LocalNotifier {
 }
 
 /** The parts of the Notification API the web notifier uses. */
-export interface BrowserNotifications {
-  permission(): NotificationPermission;
-  requestPermission(): Promise<NotificationPermission>;
-  show(title: string, body: string, tag: string, onClick: () => void): void;
-}
+export type BrowserNotifications = SystemNotificationsLike;
 
 /** setTimeout takes at most 2^31 - 1 ms; longer waits are taken in steps. */
 const MAX_DELAY = 2_147_483_647;
@@ -160,26 +157,6 @@ export class WebLocalNotifier implements LocalNotifier {
   onFired(handler: (id: number) => void): void {
     this.fired.push(handler);
   }
-}
-
-function browserNotifications(): BrowserNotifications | null {
-  if (typeof Notification === 'undefined') return null;
-  return {
-    permission: () => Notification.permission,
-    requestPermission: () => Notification.requestPermission(),
-    show: (title, body, tag, onClick) => {
-      try {
-        const n = new Notification(title, { body, tag, icon: 'assets/img/home-icon.png' });
-        n.onclick = () => {
-          window.focus();
-          n.close();
-          onClick();
-        };
-      } catch {
-        // Some browsers allow notifications only from a service worker.
-      }
-    },
-  };
 }
 
 export const LOCAL_NOTIFIER = new InjectionToken<LocalNotifier>('LOCAL_NOTIFIER', {

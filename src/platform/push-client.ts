@@ -4,6 +4,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { apiBaseUrl } from '../app/app.settings';
 import { KeyValueStorage, PREFERENCES_STORAGE } from './key-value-storage';
 import { isNative } from './platform-kind';
+import { browserNotifications, type SystemNotificationsLike } from './system-notifications';
 
 /** What a push notice carries; the app reads only `additionalData` of an opened one. */
 export interface PushNotice {
@@ -107,11 +108,7 @@ export interface EventStreamLike {
 }
 
 /** The parts of the Notification API the web client uses. */
-export interface SystemNotificationsLike {
-  permission(): NotificationPermission;
-  requestPermission(): Promise<NotificationPermission>;
-  show(title: string, body: string, tag: string, onClick: () => void): void;
-}
+export type { SystemNotificationsLike } from './system-notifications';
 
 export interface WebPushDeps {
   storage: KeyValueStorage;
@@ -225,26 +222,6 @@ export class WebPushClient implements PushClient {
     gestures.addEventListener('pointerup', ask);
     gestures.addEventListener('keyup', ask);
   }
-}
-
-function browserNotifications(): SystemNotificationsLike | null {
-  if (typeof Notification === 'undefined') return null;
-  return {
-    permission: () => Notification.permission,
-    requestPermission: () => Notification.requestPermission(),
-    show: (title, body, tag, onClick) => {
-      try {
-        const n = new Notification(title, { body, tag, icon: 'assets/img/home-icon.png' });
-        n.onclick = () => {
-          window.focus();
-          n.close();
-          onClick();
-        };
-      } catch {
-        // Some browsers allow notifications only from a service worker: the inbox still has it.
-      }
-    },
-  };
 }
 
 function randomId(): string {

@@ -139,6 +139,41 @@ describe('LoginRegisterService', () => {
       expect(await secure.get(PASSWORD_KEY)).toBe('secret');
     });
 
+    describe("the member's data, fetched in the background after a login", () => {
+      const INFO_PATH = '/api/private/user/info';
+      const family = [{ bar_code: 'TB1' }, { bar_code: 'TB2' }];
+
+      it.each<[string, FakeReply, string | null]>([
+        ['loaded: the own access code is kept for offline use', { body: family }, 'TB1'],
+        ['a server error: nothing kept, nothing shown', { status: 500, text: 'oops' }, null],
+        ['no connection: nothing kept, nothing shown', 'offline', null],
+        [
+          'a logout while it was on its way: nothing kept',
+          () => {
+            void service.logout();
+            return { body: family };
+          },
+          null,
+        ],
+      ])('%s', async (_, reply, kept) => {
+        server.on('POST', TOKEN_PATH, ok);
+        server.on('GET', INFO_PATH, reply);
+        await service.doLogin('1234', 'secret');
+        await vi.waitFor(() => expect(server.sent(INFO_PATH)).toHaveLength(1));
+        expect(server.sent(INFO_PATH)[0].headers['authorization']).toBe('Bearer tok');
+        await settle();
+        expect(await secure.get(OWN_BAR_CODE_KEY)).toBe(kept);
+        expect(log.shown).toEqual(['showLoginToast']);
+      });
+
+      it('is not fetched after a failed login', async () => {
+        server.on('POST', TOKEN_PATH, { status: 400, body: { error: 'invalid_grant' } });
+        await service.doLogin('1234', 'bad').catch(() => undefined);
+        await settle();
+        expect(server.sent(INFO_PATH)).toHaveLength(0);
+      });
+    });
+
     it('stores nothing after a wrong password', async () => {
       server.on('POST', TOKEN_PATH, { status: 400, body: { error: 'invalid_grant' } });
       await service.doLogin('1234', 'bad').catch(() => undefined);

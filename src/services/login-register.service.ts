@@ -1,7 +1,8 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, Injector, signal } from '@angular/core';
 
 import { SECURE_STORAGE } from '../platform/secure-storage';
 import { ApiLoginRegister, isInvalidGrant, TokenReply } from './apiRest/api-login-register.service';
+import { ApiInformation } from './apiRest/api-information.service';
 import { requestError, statusOf } from './apiRest/request-error';
 import { LOGOUT_KEYS, storeOf, type SecureKey, type StoredKey } from './persisted-keys';
 import { UtilService } from './util.service';
@@ -33,6 +34,7 @@ export class LoginRegisterService {
   private readonly util = inject(UtilService);
   private readonly secure = inject(SECURE_STORAGE);
   private readonly api = inject(ApiLoginRegister);
+  private readonly injector = inject(Injector);
 
   /** The session, or null while logged out. */
   readonly loginData = signal<LoginData | null>(null);
@@ -65,6 +67,12 @@ export class LoginRegisterService {
     }
     await this.util.hideLoading();
     void this.util.showLoginToast();
+    // The member's data brings the access card's code, kept so that the card opens offline even
+    // before the member has looked at it once. Nobody waits for it: a failure shows nothing.
+    this.injector
+      .get(ApiInformation)
+      .getUserInfo()
+      .catch(() => undefined);
   }
 
   private showLoginFailure(failure: unknown): Promise<unknown> {

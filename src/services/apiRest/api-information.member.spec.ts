@@ -90,13 +90,14 @@ describe('ApiInformation member operations', () => {
           'another member logging in',
           () => session.loginData.set({ ...session.loginData()!, user: '20002' }),
         ],
-      ])('%s while the reply is on its way stores nothing', async (_, meanwhile) => {
+      ])('%s while the reply is on its way keeps nothing of it', async (_, meanwhile) => {
         server.on('GET', INFO_PATH, () => {
           meanwhile();
           return { body: family };
         });
         await api.getUserInfo();
         expect(await secure.get(OWN_BAR_CODE_KEY)).toBeNull();
+        expect(util.userInfoJSON()).toBeNull();
       });
 
       it('a secure store that fails does not fail the member information', async () => {

@@ -551,9 +551,9 @@ export class ApiInformation {
       'GET',
       `/api/private/user/info?lang=${this.util.getLanguage()}`,
     );
-    this.util.userInfoJSON.set(reply);
-    // A logout (or another login) while the reply was on its way must not get this code.
+    // A logout (or another login) while the reply was on its way must not get these data.
     if (member !== undefined && session.loginData()?.user === member) {
+      this.util.userInfoJSON.set(reply);
       const code = ownBarCode(reply);
       // The store is a convenience: its failure must not fail the member's information.
       await (

@@ -1,7 +1,14 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
 import { APP_SETTINGS } from '../src/app/app.settings';
-import { expect, loginAsMember, settled, storedKey, test } from './fixtures';
+import {
+  changePasswordOnProfile,
+  expect,
+  loginAsMember,
+  settled,
+  storedKey,
+  test,
+} from './fixtures';
 
 // A member no other test logs in as: validated here, so its password can change freely.
 const USER = '50012';
@@ -46,14 +53,7 @@ async function changePassword(page: Page): Promise<void> {
   await page.locator('app-menu ion-item', { hasText: 'Mis datos' }).click();
   await expect(page.locator('app-profile .member-card').first()).toBeVisible();
   await settled(page);
-  await page.locator('app-profile ion-button.change-password').click();
-  const prompt = page.locator('ion-alert', { hasText: 'Cambiar contraseña' });
-  const inputs = prompt.locator('input');
-  await inputs.nth(0).fill(OLD);
-  await inputs.nth(1).fill(NEW);
-  await inputs.nth(2).fill(NEW);
-  await prompt.locator('button', { hasText: 'Cambiar' }).click();
-  await expect(page.locator('ion-toast').last()).toContainText('Contraseña cambiada correctamente');
+  await changePasswordOnProfile(page, OLD, NEW);
 }
 
 test.beforeEach(async ({ request }) => {

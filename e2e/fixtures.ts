@@ -139,3 +139,16 @@ export async function openBookings(page: Page): Promise<void> {
   await expect(page.locator('app-booking .event-card').first()).toBeVisible();
   await settled(page);
 }
+
+/** On the open profile: "Cambiar contraseña" from `from` to `to`, confirmed by its toast. */
+export async function changePasswordOnProfile(page: Page, from: string, to: string): Promise<void> {
+  await page.locator('app-profile ion-button.change-password').click();
+  const prompt = page.locator('ion-alert', { hasText: 'Cambiar contraseña' });
+  const inputs = prompt.locator('input');
+  await inputs.nth(0).fill(from);
+  await inputs.nth(1).fill(to);
+  await inputs.nth(2).fill(to);
+  await prompt.locator('button', { hasText: 'Cambiar' }).click();
+  await expect(page.locator('ion-toast').last()).toContainText('Contraseña cambiada correctamente');
+  await expect(prompt).toHaveCount(0);
+}

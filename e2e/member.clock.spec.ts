@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { APP_SETTINGS } from '../src/app/app.settings';
 import {
+  changePasswordOnProfile,
   clockTest as test,
   expect,
   loginAsMember,
@@ -66,15 +67,7 @@ test('after a password change the token is renewed with the new password, also a
   await loginAsMember(page, USER, OLD);
   await openProfile(page);
 
-  await page.locator('app-profile ion-button.change-password').click();
-  const prompt = page.locator('ion-alert', { hasText: 'Cambiar contraseña' });
-  const inputs = prompt.locator('input');
-  await inputs.nth(0).fill(OLD);
-  await inputs.nth(1).fill(NEW);
-  await inputs.nth(2).fill(NEW);
-  await prompt.locator('button', { hasText: 'Cambiar' }).click();
-  await expect(page.locator('ion-toast').last()).toContainText('Contraseña cambiada correctamente');
-  await expect(prompt).toHaveCount(0);
+  await changePasswordOnProfile(page, OLD, NEW);
 
   // The token runs out: the next private request renews it, with the new password.
   await moveServerClock(page, { advanceMs: TWO_HOURS });

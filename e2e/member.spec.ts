@@ -28,15 +28,21 @@ function card(page: Page, name: string) {
   return page.locator('app-profile .member-card', { hasText: name });
 }
 
-/** Replaces the association's barcode symbology in the catalogue the app downloads. */
-async function withBarCodeMode(page: Page, mode: string): Promise<void> {
+/**
+ * Replaces the association's barcode symbology in the catalogue the app downloads; null leaves
+ * the setting out.
+ */
+async function withBarCodeMode(page: Page, mode: string | null): Promise<void> {
   await page.route(/\/api\/public\/information\?/, async (route) => {
     const response = await route.fetch();
     const catalogue = (await response.json()) as {
       app_main_settings: { metakey: string; metavalue: string }[];
     };
+    catalogue.app_main_settings = catalogue.app_main_settings.filter(
+      (s) => mode !== null || s.metakey !== 'bar_code_mode',
+    );
     for (const s of catalogue.app_main_settings) {
-      if (s.metakey === 'bar_code_mode') s.metavalue = mode;
+      if (s.metakey === 'bar_code_mode') s.metavalue = mode ?? '';
     }
     await route.fulfill({ response, json: catalogue });
   });
@@ -184,6 +190,28 @@ test.describe('member area', () => {
         await expect(alert(page)).toContainText('Se ha producido un error');
         await expect(page.locator('app-bar-code-modal')).toHaveCount(0);
       }
+    });
+  }
+
+  for (const [setting, mode] of [
+    ['missing', null],
+    ['empty', ''],
+    ['unknown', 'barras'],
+  ] as const) {
+    test(`a barcode setting that is ${setting} shows the error and leaves no barcode screen behind`, async ({
+      appPage: page,
+    }) => {
+      await withBarCodeMode(page, mode);
+      await loginAsMember(page);
+      await page.locator('app-menu ion-item', { hasText: 'Acceso eventos y votaciones' }).click();
+      await expect(alert(page)).toContainText('Se ha producido un error');
+      await expect(page.locator('app-bar-code-modal')).toHaveCount(0);
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      await alert(page).locator('button', { hasText: 'Aceptar' }).click();
+      await expect(alert(page)).toHaveCount(0);
+      // The menu beneath answers taps again.
+      await page.locator('app-menu ion-item', { hasText: 'Favoritos' }).click();
+      await expect(page).toHaveURL(/\/tabs\/menu\/favourites$/);
     });
   }
 

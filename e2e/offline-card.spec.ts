@@ -74,6 +74,23 @@ test.describe('the access card without a connection', () => {
     await expect.poll(() => secureIds(page)).not.toContain('v:ownBarCode');
   });
 
+  test('right after a login it opens offline, though neither the card nor the profile was opened', async ({
+    appPage: page,
+    context,
+  }) => {
+    const info = page.waitForResponse(/\/api\/private\/user\/info\?/);
+    await loginAsMember(page);
+    const own = ((await (await info).json()) as { bar_code: string }[])[0].bar_code;
+    await expect.poll(() => secureIds(page)).toContain('v:ownBarCode');
+    await expect(page.locator('app-profile')).toHaveCount(0);
+
+    await context.setOffline(true);
+    await tapAccessCard(page);
+    expect(await shownCode(page)).toBe(own);
+    await expect(page.locator('app-bar-code-modal .saved')).toHaveText(SAVED_LINE);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('a server error status still shows the alert, not the saved card', async ({
     appPage: page,
   }) => {

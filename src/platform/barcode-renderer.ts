@@ -16,6 +16,8 @@ export interface BarcodeRenderer {
     area: { width: number; height: number },
     options: { pixelRatio: number; includeText: boolean },
   ): Promise<void>;
+  /** Fetches the renderer's code ahead, so that a later draw needs no network. */
+  prepare(): Promise<void>;
 }
 
 /**
@@ -30,6 +32,10 @@ export function wholeScale(naturalWidth: number, targetWidth: number): number {
 
 /** bwip-js, loaded on first use: it is large, and only the barcode needs it. */
 export class BwipBarcodeRenderer implements BarcodeRenderer {
+  async prepare(): Promise<void> {
+    await import('bwip-js/browser');
+  }
+
   async draw(
     canvas: HTMLCanvasElement,
     text: string,

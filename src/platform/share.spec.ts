@@ -62,3 +62,33 @@ describe('web file share', () => {
     ).rejects.toThrow();
   });
 });
+
+describe('web system share', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const LINK = 'https://app.example/';
+  const refusal = (name: string) => () => Promise.reject(new DOMException('x', name));
+
+  it.each<[string, { share?: () => Promise<void>; copy?: () => Promise<void> }, string]>([
+    ['a share sheet', { share: async () => undefined }, 'shared'],
+    ['no share sheet: the link copied', { copy: async () => undefined }, 'copied'],
+    [
+      'a share sheet the browser refused: the link copied',
+      { share: refusal('NotAllowedError'), copy: async () => undefined },
+      'copied',
+    ],
+    ['a share sheet closed without choosing', { share: refusal('AbortError') }, 'AbortError'],
+    ['no share sheet, clipboard refused', { copy: refusal('NotAllowedError') }, 'NotAllowedError'],
+    ['no share sheet and no clipboard', {}, 'Error'],
+  ])('%s', async (_, browser, outcome) => {
+    const writeText = vi.fn(browser.copy ?? (async () => undefined));
+    vi.stubGlobal('navigator', {
+      share: browser.share,
+      clipboard: browser.copy ? { writeText } : undefined,
+    });
+    const result = await new WebShare().shareSystem({ link: LINK }).catch((e: Error) => e.name);
+    expect(result).toBe(outcome);
+    if (outcome === 'copied') expect(writeText).toHaveBeenCalledWith(LINK);
+    if (outcome === 'shared') expect(writeText).not.toHaveBeenCalled();
+  });
+});

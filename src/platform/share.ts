@@ -33,10 +33,13 @@ export interface FileShareContent {
 
 export type FileShareResult = 'shared' | 'dismissed';
 
+/** Handed to the share sheet, or copied to the clipboard where the browser has no sheet. */
+export type SystemShareResult = 'shared' | 'copied';
+
 /** Every operation rejects when the target app is missing or the share was refused. */
 export interface ShareAdapter {
   shareToApp(app: ShareApp, content: AppShareContent): Promise<void>;
-  shareSystem(content: SystemShareContent): Promise<void>;
+  shareSystem(content: SystemShareContent): Promise<SystemShareResult>;
   /** The share sheet with the file alone; a sheet closed without choosing is 'dismissed'. */
   shareFile(content: FileShareContent): Promise<FileShareResult>;
 }
@@ -136,7 +139,7 @@ export class CapacitorShare implements ShareAdapter {
     await AppLauncher.openUrl({ url: web });
   }
 
-  async shareSystem(content: SystemShareContent): Promise<void> {
+  async shareSystem(content: SystemShareContent): Promise<SystemShareResult> {
     const files = content.file ? [await this.cacheFile(content.file, 'share-file.jpg')] : undefined;
     await Share.share({
       title: content.subject ?? undefined,
@@ -144,6 +147,7 @@ export class CapacitorShare implements ShareAdapter {
       url: content.link ?? undefined,
       files,
     });
+    return 'shared';
   }
 
   async shareFile(content: FileShareContent): Promise<FileShareResult> {
@@ -173,14 +177,20 @@ export class WebShare implements ShareAdapter {
     await navigator.share({ files: [file], text: content.text || undefined });
   }
 
-  async shareSystem(content: SystemShareContent): Promise<void> {
+  async shareSystem(content: SystemShareContent): Promise<SystemShareResult> {
     if (typeof navigator.share === 'function') {
-      await navigator.share({
-        title: content.subject ?? undefined,
-        text: content.message ?? undefined,
-        url: content.link ?? undefined,
-      });
-      return;
+      try {
+        await navigator.share({
+          title: content.subject ?? undefined,
+          text: content.message ?? undefined,
+          url: content.link ?? undefined,
+        });
+        return 'shared';
+      } catch (error) {
+        // Closing the sheet is the member's choice; a sheet the browser refused still leaves
+        // the ways below.
+        if (isShareDismissed(error)) throw error;
+      }
     }
     // Desktop browsers without a share sheet: download the file, or copy the text and link.
     if (content.file) {
@@ -188,11 +198,12 @@ export class WebShare implements ShareAdapter {
       a.href = content.file;
       a.download = 'compartir.jpg';
       a.click();
-      return;
+      return 'shared';
     }
     const text = [content.message, content.link].filter(Boolean).join(' ');
     if (!text || !navigator.clipboard) throw new Error('nothing can be shared here');
     await navigator.clipboard.writeText(text);
+    return 'copied';
   }
 
   /** The share sheet where the browser takes files; otherwise a download of the file. */

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 
 import { MemoryStorage } from '../platform/key-value-storage';
 import { ApiLoginRegister } from './apiRest/api-login-register.service';
@@ -11,6 +12,49 @@ import { UtilService } from './util.service';
 
 const TOKEN_PATH = '/oauth/v2/token';
 const RECOVERY_PATH = '/api/public/recoverypass/';
+
+/** A gate that holds operations until released. */
+function gate() {
+  let release = () => undefined as void;
+  const opened = new Promise<void>((resolve) => (release = resolve));
+  return { opened, release: () => release() };
+}
+
+/** Holds the replies to a path (the first `count` of them, or all) until released. */
+function holdReplies(server: FakeServer, path: string, count = Infinity) {
+  const held = gate();
+  const fetch = server.fetch.bind(server);
+  let seen = 0;
+  server.fetch = async (url, init) => {
+    const reply = await fetch(url, init);
+    if (new URL(url).pathname === path && seen++ < count) await held.opened;
+    return reply;
+  };
+  return held;
+}
+
+/** Removals take effect at once but report back only when released, like a slow disk. */
+function holdRemovals(store: MemoryStorage) {
+  const held = gate();
+  const remove = store.remove.bind(store);
+  store.remove = async (key) => {
+    await remove(key);
+    await held.opened;
+  };
+  return held;
+}
+
+/** Reads are answered with what the store held when asked, once released. */
+function holdReads(store: MemoryStorage) {
+  const held = gate();
+  const get = store.get.bind(store);
+  store.get = async (key) => {
+    const value = await get(key);
+    await held.opened;
+    return value;
+  };
+  return held;
+}
 
 describe('LoginRegisterService', () => {
   let server: FakeServer;
@@ -95,6 +139,41 @@ describe('LoginRegisterService', () => {
       expect(await secure.get(PASSWORD_KEY)).toBe('secret');
     });
 
+    describe("the member's data, fetched in the background after a login", () => {
+      const INFO_PATH = '/api/private/user/info';
+      const family = [{ bar_code: 'TB1' }, { bar_code: 'TB2' }];
+
+      it.each<[string, FakeReply, string | null]>([
+        ['loaded: the own access code is kept for offline use', { body: family }, 'TB1'],
+        ['a server error: nothing kept, nothing shown', { status: 500, text: 'oops' }, null],
+        ['no connection: nothing kept, nothing shown', 'offline', null],
+        [
+          'a logout while it was on its way: nothing kept',
+          () => {
+            void service.logout();
+            return { body: family };
+          },
+          null,
+        ],
+      ])('%s', async (_, reply, kept) => {
+        server.on('POST', TOKEN_PATH, ok);
+        server.on('GET', INFO_PATH, reply);
+        await service.doLogin('1234', 'secret');
+        await vi.waitFor(() => expect(server.sent(INFO_PATH)).toHaveLength(1));
+        expect(server.sent(INFO_PATH)[0].headers['authorization']).toBe('Bearer tok');
+        await settle();
+        expect(await secure.get(OWN_BAR_CODE_KEY)).toBe(kept);
+        expect(log.shown).toEqual(['showLoginToast']);
+      });
+
+      it('is not fetched after a failed login', async () => {
+        server.on('POST', TOKEN_PATH, { status: 400, body: { error: 'invalid_grant' } });
+        await service.doLogin('1234', 'bad').catch(() => undefined);
+        await settle();
+        expect(server.sent(INFO_PATH)).toHaveLength(0);
+      });
+    });
+
     it('stores nothing after a wrong password', async () => {
       server.on('POST', TOKEN_PATH, { status: 400, body: { error: 'invalid_grant' } });
       await service.doLogin('1234', 'bad').catch(() => undefined);
@@ -145,11 +224,103 @@ describe('LoginRegisterService', () => {
       expect(server.requests).toHaveLength(0);
     });
 
-    it('keeps the member logged in after a 400', async () => {
+    // A stored password the server no longer takes (changed on another phone) ends the session
+    // like a disabled member does; anything else leaves the member logged in.
+    it.each<[string, 'ended' | 'kept', FakeReply]>([
+      ['password no longer valid', 'ended', { status: 400, body: { error: 'invalid_grant' } }],
+      ['member disabled', 'ended', { status: 401, body: {} }],
+      ['another 400', 'kept', { status: 400, body: { error: 'invalid_client' } }],
+      ['a 400 without a body', 'kept', { status: 400, text: '' }],
+      ['too many tries', 'kept', { status: 429, body: { error: 'too_many_requests' } }],
+      ['server error', 'kept', { status: 500, text: 'oops' }],
+      ['no connection', 'kept', 'offline'],
+    ])('a renewal refused (%s): session %s', async (_, outcome, reply) => {
+      await service.setLoginData('1234', 'changed-elsewhere', 'Ana', 't0');
+      server.on('POST', TOKEN_PATH, reply);
+      await expect(service.refreshToken()).rejects.toBeDefined();
+      await settle();
+      if (outcome === 'ended') {
+        expect(service.loginData()).toBeNull();
+        expect(await prefs.get('loginData')).toBeNull();
+        expect(await secure.get(PASSWORD_KEY)).toBeNull();
+        expect(roots).toEqual(['tabs/menu']);
+      } else {
+        expect(service.loginData()?.token).toBe('t0');
+        expect(await secure.get(PASSWORD_KEY)).toBe('changed-elsewhere');
+        expect(roots).toEqual([]);
+      }
+    });
+
+    it('sends no renewal while a refused session is being ended', async () => {
       await service.setLoginData('1234', 'changed-elsewhere', 'Ana', 't0');
       server.on('POST', TOKEN_PATH, { status: 400, body: { error: 'invalid_grant' } });
+      const removal = holdRemovals(prefs);
       await expect(service.refreshToken()).rejects.toMatchObject({ status: 400 });
-      expect(service.loginData()?.token).toBe('t0');
+      // The stored record is still being removed: the session is not gone from memory yet.
+      expect(service.loginData()).not.toBeNull();
+      await expect(service.refreshToken()).rejects.toEqual({});
+      expect(server.sent(TOKEN_PATH)).toHaveLength(1);
+      removal.release();
+      await settle();
+      expect(service.loginData()).toBeNull();
+    });
+  });
+
+  describe('a session change while a renewal is on its way', () => {
+    const renewed: FakeReply = { body: { access_token: 't1', name: 'Ana', avatarUrl: '' } };
+
+    beforeEach(async () => {
+      await service.setLoginData('1234', 'secret', 'Ana', 't0');
+    });
+
+    it.each<[string, 'before' | 'during']>([
+      ['a logout that ended before the reply', 'before'],
+      ['a logout that began before the reply and ended after it', 'during'],
+    ])('%s: still logged out, nothing stored', async (_, when) => {
+      server.on('POST', TOKEN_PATH, renewed);
+      const reply = holdReplies(server, TOKEN_PATH);
+      const renewal = service.refreshToken();
+      await vi.waitFor(() => expect(server.sent(TOKEN_PATH)).toHaveLength(1));
+      if (when === 'before') {
+        await service.logout();
+        reply.release();
+        await expect(renewal).rejects.toBeDefined();
+      } else {
+        const removal = holdRemovals(prefs);
+        const logout = service.logout();
+        reply.release();
+        await expect(renewal).rejects.toBeDefined();
+        removal.release();
+        await logout;
+      }
+      await settle();
+      expect(service.loginData()).toBeNull();
+      expect(await prefs.get('loginData')).toBeNull();
+      expect(await secure.get(PASSWORD_KEY)).toBeNull();
+    });
+
+    it("another member's login is kept, not overwritten by the late renewal", async () => {
+      server.on('POST', TOKEN_PATH, renewed, {
+        body: { access_token: 'other', name: 'Toni', avatarUrl: '' },
+      });
+      const reply = holdReplies(server, TOKEN_PATH, 1);
+      const renewal = service.refreshToken();
+      await vi.waitFor(() => expect(server.sent(TOKEN_PATH)).toHaveLength(1));
+      await service.doLogin('20001', 'Antonio2026');
+      reply.release();
+      await expect(renewal).rejects.toBeDefined();
+      expect(service.loginData()).toMatchObject({ user: '20001', token: 'other' });
+      expect(await stored(prefs, 'loginData')).toMatchObject({ user: '20001', token: 'other' });
+      expect(await secure.get(PASSWORD_KEY)).toBe('Antonio2026');
+    });
+
+    it('a restore that was reading the store when the session ended does not bring it back', async () => {
+      const read = holdReads(secure);
+      const restore = service.checkLogin();
+      await service.logout();
+      read.release();
+      await expect(restore).rejects.toBeDefined();
+      expect(service.loginData()).toBeNull();
     });
   });
 

@@ -1,7 +1,8 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, Injector, signal } from '@angular/core';
 
 import { SECURE_STORAGE } from '../platform/secure-storage';
-import { ApiLoginRegister, TokenReply } from './apiRest/api-login-register.service';
+import { ApiLoginRegister, isInvalidGrant, TokenReply } from './apiRest/api-login-register.service';
+import { ApiInformation } from './apiRest/api-information.service';
 import { requestError, statusOf } from './apiRest/request-error';
 import { LOGOUT_KEYS, storeOf, type SecureKey, type StoredKey } from './persisted-keys';
 import { UtilService } from './util.service';
@@ -33,9 +34,18 @@ export class LoginRegisterService {
   private readonly util = inject(UtilService);
   private readonly secure = inject(SECURE_STORAGE);
   private readonly api = inject(ApiLoginRegister);
+  private readonly injector = inject(Injector);
 
   /** The session, or null while logged out. */
   readonly loginData = signal<LoginData | null>(null);
+
+  /**
+   * Counts logins and logouts. A renewal or a restore that was on its way across one of them
+   * belongs to a session that is gone, and must not write it back.
+   */
+  private generation = 0;
+  /** Logouts still removing the stored session: meanwhile no renewal is sent. */
+  private ending = 0;
 
   async doLogin(user: string, pass: string): Promise<void> {
     await this.util.showLoading();
@@ -47,6 +57,7 @@ export class LoginRegisterService {
       void this.showLoginFailure(failure);
       throw failure;
     }
+    this.generation++;
     try {
       await this.setLoginData(user, pass, reply.name, reply.access_token, reply.avatarUrl);
     } catch (failure) {
@@ -56,26 +67,32 @@ export class LoginRegisterService {
     }
     await this.util.hideLoading();
     void this.util.showLoginToast();
+    // The member's data brings the access card's code, kept so that the card opens offline even
+    // before the member has looked at it once. Nobody waits for it: a failure shows nothing.
+    this.injector
+      .get(ApiInformation)
+      .getUserInfo()
+      .catch(() => undefined);
   }
 
   private showLoginFailure(failure: unknown): Promise<unknown> {
-    const status = statusOf(failure);
-    if (status === 400) {
-      const body = (failure as { error?: { error?: unknown } }).error;
-      if (body?.error === 'invalid_grant') return this.util.showErrorLoginAlert();
-    }
-    if (status === 401) return this.util.showErrorLoginDisabledAlert();
+    if (isInvalidGrant(failure)) return this.util.showErrorLoginAlert();
+    if (statusOf(failure) === 401) return this.util.showErrorLoginDisabledAlert();
     return this.util.showErrorIntentAlert();
   }
 
-  /** A new token with the session's credentials; fails at once without a session. */
+  /**
+   * A new token with the session's credentials; fails at once without a session or while the
+   * session is being ended (a refused renewal must not be followed by more).
+   */
   async refreshToken(): Promise<void> {
     const session = this.loginData();
-    if (!session) throw requestError();
+    if (!session || this.ending > 0) throw requestError();
+    const generation = this.generation;
     const reply = await this.api.getToken(session.user, session.pass, false);
-    // A logout while the token was on its way must not bring the session back.
+    // A logout or another login while the token was on its way must not be overwritten.
     const current = this.loginData();
-    if (current === null) throw requestError();
+    if (current === null || generation !== this.generation) throw requestError();
     await this.setLoginData(
       session.user,
       // A password changed while the token was on its way is the one to keep.
@@ -91,6 +108,7 @@ export class LoginRegisterService {
    * password: it is used, moved to the secure store and the record written again without it.
    */
   async checkLogin(): Promise<LoginData> {
+    const generation = this.generation;
     const stored = await this.util.getStorageElement<unknown>(LOGIN_KEY);
     if (typeof stored !== 'object' || stored === null) throw requestError();
     const record = stored as Record<string, unknown>;
@@ -107,6 +125,8 @@ export class LoginRegisterService {
       token: text(record['token']),
       avatar: text(record['avatar']),
     };
+    // Read before a logout or a login that has happened since: that one holds.
+    if (generation !== this.generation) throw requestError();
     this.loginData.set(session);
     if (legacyPass !== null) {
       // Only rewrite once the password is safe elsewhere, so a failed move loses nothing.
@@ -166,7 +186,13 @@ export class LoginRegisterService {
 
   /** Ends the session on the phone only; no request reaches the server. */
   async logout(): Promise<void> {
-    await this.util.removeStorageElement(LOGIN_KEY);
+    this.generation++;
+    this.ending++;
+    try {
+      await this.util.removeStorageElement(LOGIN_KEY);
+    } finally {
+      this.ending--;
+    }
     this.loginData.set(null);
     this.util.userInfoJSON.set(null);
     // Without the record the session is over; a secret left behind is overwritten at the next

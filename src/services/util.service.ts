@@ -7,7 +7,8 @@ import { NavigationService } from '../app/navigation.service';
 import { APP_INFO } from '../platform/app-info';
 import { BROWSER } from '../platform/browser';
 import { FILE_STORAGE, PREFERENCES_STORAGE } from '../platform/key-value-storage';
-import { SHARE } from '../platform/share';
+import { browserIdentity, webAppAddress } from '../platform/platform-kind';
+import { SHARE, SystemShareResult } from '../platform/share';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import {
   formatLongDate,
@@ -34,6 +35,7 @@ import { versionCompare, VersionOrder } from './content/version';
 import { Overlays } from './overlays';
 import { PersistedValues, storeOf, StoredKey } from './persisted-keys';
 import { PushService } from './push.service';
+import { AppLinks, appLinks, phoneSystemOf } from './app-links';
 import { shareSheetChoices } from './share-choices';
 import { STORAGE_EMPTY, STORAGE_FAILED, StorageFailure } from './storage-codes';
 
@@ -469,8 +471,20 @@ export class UtilService {
     else await this.browser.openInAppTab(url);
   }
 
+  /** What "Compartir app" shares and the store page "Puntúanos" opens, on this device. */
+  appLinks(): AppLinks {
+    const platform = this.appInfo.platform;
+    if (platform !== 'web') return appLinks(platform, null, '', this);
+    const { userAgent, touchPoints } = browserIdentity();
+    return appLinks(platform, phoneSystemOf(userAgent, touchPoints), webAppAddress(), this);
+  }
+
+  /**
+   * The app's store page for this phone. A computer's browser has none to rate on ("Puntúanos"
+   * is not offered there); the update alert, which may still ask there, keeps the iOS page.
+   */
   async openMarket(): Promise<void> {
-    await this.browser.openSystem(this.isAndroid() ? this.androidMarketUrl : this.iosMarketUrl);
+    await this.browser.openSystem(this.appLinks().rate ?? this.iosMarketUrl);
   }
 
   // ---------------------------------------------------------------- sharing
@@ -504,13 +518,17 @@ export class UtilService {
     file?: string | null,
     link?: string | null,
   ): Promise<void> {
+    let result: SystemShareResult;
     try {
-      await this.share.shareSystem({ message, subject, file, link });
+      result = await this.share.shareSystem({ message, subject, file, link });
     } catch (error) {
       // Closing the share sheet without choosing is not a failure.
       if ((error as Error)?.name === 'AbortError' || /cancel/i.test(String(error))) return;
       await this.showNoShareAlert();
+      return;
     }
+    // Without a share sheet the address went to the clipboard: the member must be told.
+    if (result === 'copied') await this.presentSuccesfulToast(this.text('clipboard.copied'));
   }
 
   // ---- content catalogue

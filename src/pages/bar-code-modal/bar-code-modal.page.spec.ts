@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
@@ -10,12 +11,34 @@ import { BarCodeModalPage } from './bar-code-modal.page';
 
 const draw = vi.fn(async (..._args: unknown[]) => undefined);
 
-async function open(mode: string | null, user = 'TB10001', savedOnPhone?: boolean) {
+/** A modal as Ionic runs it: closing it is refused until it has finished appearing. */
+function fakeModal() {
+  const el = Object.assign(new EventTarget(), { shown: false, closed: false });
+  return {
+    el,
+    finishPresenting() {
+      el.shown = true;
+      el.dispatchEvent(new Event('ionModalDidPresent'));
+    },
+    closeModal: vi.fn(async () => {
+      if (!el.shown || el.closed) throw 'overlay does not exist';
+      el.closed = true;
+      return true;
+    }),
+  };
+}
+
+async function open(
+  mode: string | null,
+  user = 'TB10001',
+  savedOnPhone?: boolean,
+  modal?: ReturnType<typeof fakeModal>,
+) {
   const util = {
     getMetaValueMainSetting: (key: string) => (key === 'bar_code_mode' ? mode : null),
     showErrorIntentAlert: vi.fn(async () => undefined),
   };
-  const nav = { closeModal: vi.fn(async () => true) };
+  const nav = { closeModal: modal?.closeModal ?? vi.fn(async () => true) };
   const brightness = { raise: vi.fn(async () => undefined), restore: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     imports: [BarCodeModalPage],
@@ -25,6 +48,7 @@ async function open(mode: string | null, user = 'TB10001', savedOnPhone?: boolea
       { provide: NavigationService, useValue: nav },
       { provide: SCREEN_BRIGHTNESS, useValue: brightness },
       { provide: BARCODE_RENDERER, useValue: { draw } },
+      ...(modal ? [{ provide: IonModalToken, useValue: modal.el }] : []),
     ],
   });
   const fixture = TestBed.createComponent(BarCodeModalPage);
@@ -86,14 +110,30 @@ describe('BarCodeModalPage', () => {
   });
 
   it.each([[null], [''], ['barras']])(
-    'with bar_code_mode %j it alerts and closes without drawing',
+    'with bar_code_mode %j it alerts, and closes once the modal has appeared, without drawing',
     async (mode) => {
-      const { util, nav } = await open(mode);
+      const modal = fakeModal();
+      const { util } = await open(mode, 'TB10001', undefined, modal);
       expect(util.showErrorIntentAlert).toHaveBeenCalledOnce();
-      expect(nav.closeModal).toHaveBeenCalledOnce();
+      modal.finishPresenting();
+      await vi.waitFor(() => expect(modal.el.closed).toBe(true));
       expect(draw).not.toHaveBeenCalled();
     },
   );
+
+  it('a close that was refused can be tried again with the close button', async () => {
+    const modal = fakeModal();
+    const { fixture } = await open('code128', 'TB10001', undefined, modal);
+    modal.finishPresenting();
+    modal.closeModal.mockRejectedValueOnce('overlay does not exist');
+    const page = fixture.componentInstance;
+    await expect(page.dismiss()).resolves.toBe(false);
+    await expect(page.dismiss()).resolves.toBe(true);
+    expect(modal.el.closed).toBe(true);
+    // Once closed, another tap does nothing.
+    await expect(page.dismiss()).resolves.toBe(false);
+    expect(modal.closeModal).toHaveBeenCalledTimes(2);
+  });
 
   it('a value the symbology cannot encode alerts and closes', async () => {
     draw.mockImplementationOnce(async () => {

@@ -14,6 +14,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -37,6 +38,8 @@ export class BarCodeModalPage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavigationService);
   private readonly brightness = inject(SCREEN_BRIGHTNESS);
   private readonly renderer = inject(BARCODE_RENDERER);
+  /** The modal this screen is shown in; none outside one. */
+  private readonly modal = inject(IonModalToken, { optional: true });
 
   /** The text to encode: a member record's `bar_code`, as the server sent it. */
   @Input() user = '';
@@ -48,10 +51,23 @@ export class BarCodeModalPage implements AfterViewInit, OnDestroy {
   /** The renderer's symbology once drawn. */
   readonly drawn = signal<string | null>(null);
   private closed = false;
+  private closing: Promise<boolean> | null = null;
   private redrawPending = false;
+  /**
+   * Settles once the modal has finished appearing: Ionic refuses to dismiss a modal that is still
+   * being presented, and a refusal found at once would otherwise leave it open for good. The
+   * screen is built during the presentation, so the event cannot have passed yet.
+   */
+  private readonly presented: Promise<void>;
 
   constructor() {
     addIcons({ close });
+    const modal = this.modal;
+    this.presented = modal
+      ? new Promise((resolve) =>
+          modal.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+        )
+      : Promise.resolve();
   }
 
   async ngAfterViewInit(): Promise<void> {
@@ -106,9 +122,17 @@ export class BarCodeModalPage implements AfterViewInit, OnDestroy {
     await this.dismiss();
   }
 
+  /** Closes once presented; closed only when the dismiss succeeded, so a failed one can be retried. */
   dismiss(): Promise<boolean> {
     if (this.closed) return Promise.resolve(false);
-    this.closed = true;
-    return this.nav.closeModal();
+    this.closing ??= this.close().finally(() => (this.closing = null));
+    return this.closing;
+  }
+
+  private async close(): Promise<boolean> {
+    await this.presented;
+    const done = await this.nav.closeModal().catch(() => false);
+    if (done) this.closed = true;
+    return done;
   }
 }

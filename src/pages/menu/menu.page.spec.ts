@@ -11,7 +11,10 @@ import { LoginRegisterService } from '../../services/login-register.service';
 import { Overlays } from '../../services/overlays';
 import { CAMERA, NO_IMAGE_SELECTED } from '../../platform/camera';
 import { UtilService } from '../../services/util.service';
+import type { AppLinks } from '../../services/app-links';
 import { MenuPage } from './menu.page';
+
+const STORE = 'https://play.example/app';
 
 interface FakeAlert {
   options: {
@@ -36,6 +39,7 @@ function setup(
     storedCode?: string | null;
   } = {},
   registered: readonly string[] = ['profile-page', 'favourites-page', 'contact-page'],
+  links?: AppLinks,
 ) {
   // The catalogue's settings, as a signal like the catalogue in memory.
   const catalogue = signal(settings);
@@ -98,8 +102,7 @@ function setup(
     openMarket: vi.fn(async () => undefined),
     openShareAll: vi.fn(async () => undefined),
     isAndroid: () => android,
-    androidMarketUrl: 'https://play.example/app',
-    iosMarketUrl: 'itms-apps://apps.example/app',
+    appLinks: () => links ?? { share: STORE, rate: STORE },
   };
   const nav = {
     push: vi.fn(async () => true),
@@ -307,19 +310,26 @@ describe('MenuPage', () => {
     else expect(util.openInappBrowser).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [true, 'https://play.example/app'],
-    [false, 'itms-apps://apps.example/app'],
-  ])('sharing the app on Android %s shares only the store address', (android, store) => {
-    const { util, tap } = setup({}, android);
-    tap('pages.menu.share');
-    expect(util.openShareAll).toHaveBeenCalledWith(null, null, null, store);
-  });
+  describe('"Compartir app" and "Puntúanos"', () => {
+    const WEB = 'https://app.example/';
+    const entries = (items: Element[]) => items.map((i) => i.textContent?.trim());
 
-  it('rates the app on its store page', () => {
-    const { util, tap } = setup({}, true);
-    tap('pages.menu.punctuation');
-    expect(util.openMarket).toHaveBeenCalledOnce();
+    it.each<[string, AppLinks]>([
+      ['the installed app', { share: STORE, rate: STORE }],
+      ['a phone browser', { share: WEB, rate: STORE }],
+      ['a computer browser', { share: WEB, rate: null }],
+    ])('in %s, shares only its address, and rates where there is a store', (_, links) => {
+      const { util, tap, items } = setup({}, true, {}, {}, undefined, links);
+      tap('pages.menu.share');
+      expect(util.openShareAll).toHaveBeenCalledWith(null, null, null, links.share);
+      if (links.rate === null) {
+        expect(entries(items)).not.toContain('pages.menu.punctuation');
+        expect(entries(items)).toContain('pages.menu.share');
+      } else {
+        tap('pages.menu.punctuation');
+        expect(util.openMarket).toHaveBeenCalledOnce();
+      }
+    });
   });
 
   describe('notification preferences', () => {

@@ -65,6 +65,9 @@ export class MenuPage {
     isSettingOn(this.util.getMetaValueMainSetting('enable_bar_code')),
   );
 
+  /** "Puntúanos" only where there is a store page to rate on (not in a computer's browser). */
+  protected readonly canRate = this.util.appLinks().rate !== null;
+
   /** The first list; an entry whose screen is not registered yet stays hidden. */
   protected readonly entries = computed(() =>
     menuEntries(this.loginData() !== null, this.showBarCode(), (screen) =>
@@ -263,8 +266,8 @@ export class MenuPage {
     void this.util.openMarket();
   }
 
+  /** The installed app shares its store page; the web build its own address. */
   protected shareApp(): void {
-    const store = this.util.isAndroid() ? this.util.androidMarketUrl : this.util.iosMarketUrl;
-    void this.util.openShareAll(null, null, null, store);
+    void this.util.openShareAll(null, null, null, this.util.appLinks().share);
   }
 }

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
 
+import { BARCODE_RENDERER } from '../../platform/barcode-renderer';
 import { MemoryStorage } from '../../platform/key-value-storage';
 import { LoginRegisterService, PASSWORD_KEY } from '../login-register.service';
 import { OWN_BAR_CODE_KEY } from '../member/own-card';
@@ -26,9 +28,11 @@ describe('ApiInformation member operations', () => {
   let util: UtilService;
   let api: ApiInformation;
   let session: LoginRegisterService;
+  let prepare: MockInstance<() => Promise<void>>;
 
   beforeEach(async () => {
     ({ server, secure, log, util } = setUpServices());
+    prepare = vi.spyOn(TestBed.inject(BARCODE_RENDERER), 'prepare').mockResolvedValue();
     // The harness records only some dialogs; these are the password change's own.
     const record = util as unknown as Record<string, unknown>;
     for (const name of ['showChangePasswordSuccesfullyToast', 'showChangePassOldAlert']) {
@@ -74,6 +78,19 @@ describe('ApiInformation member operations', () => {
         await expect(api.storedOwnBarCode()).resolves.toBe(kept);
       });
 
+      it.each<[string, unknown[], string, number]>([
+        ['a kept code, with the card switched on', family, 'true', 1],
+        ['a kept code, with the card switched off', family, 'false', 0],
+        ['no code, with the card switched on', [{ bar_code: '' }], 'true', 0],
+      ])('%s: the renderer is fetched ahead %i times', async (_, body, enabled, fetched) => {
+        util.allInfoJSON.set({
+          app_main_settings: [{ metakey: 'enable_bar_code', metavalue: enabled }],
+        } as never);
+        server.on('GET', INFO_PATH, { body });
+        await api.getUserInfo();
+        expect(prepare).toHaveBeenCalledTimes(fetched);
+      });
+
       it.each<[string, FakeReply]>([
         ['no connection', 'offline'],
         ['a server error', { status: 500, text: 'oops' }],
@@ -90,13 +107,14 @@ describe('ApiInformation member operations', () => {
           'another member logging in',
           () => session.loginData.set({ ...session.loginData()!, user: '20002' }),
         ],
-      ])('%s while the reply is on its way stores nothing', async (_, meanwhile) => {
+      ])('%s while the reply is on its way keeps nothing of it', async (_, meanwhile) => {
         server.on('GET', INFO_PATH, () => {
           meanwhile();
           return { body: family };
         });
         await api.getUserInfo();
         expect(await secure.get(OWN_BAR_CODE_KEY)).toBeNull();
+        expect(util.userInfoJSON()).toBeNull();
       });
 
       it('a secure store that fails does not fail the member information', async () => {

@@ -1,5 +1,6 @@
 import { inject, Injectable, Injector } from '@angular/core';
 
+import { BARCODE_RENDERER } from '../../platform/barcode-renderer';
 import { SECURE_STORAGE } from '../../platform/secure-storage';
 import { EventProvider } from '../../shared/event-provider';
 import {
@@ -22,7 +23,7 @@ import { readFeedItems } from '../content/feed-xml';
 import { getMetaValueMainSetting } from '../content/settings';
 import { whenIdle } from '../content/idle';
 import { LoginRegisterService } from '../login-register.service';
-import { ownBarCode } from '../member/bar-code';
+import { isSettingOn, ownBarCode } from '../member/bar-code';
 import { OWN_BAR_CODE_KEY } from '../member/own-card';
 import { UtilService } from '../util.service';
 import type { StoredKey } from '../persisted-keys';
@@ -539,6 +540,7 @@ export class ApiInformation {
   private readonly injector = inject(Injector);
 
   private readonly secure = inject(SECURE_STORAGE);
+  private readonly barcodeRenderer = inject(BARCODE_RENDERER);
 
   /**
    * The member's data, own record first, then the family; kept as `userInfoJSON`. The own
@@ -551,9 +553,9 @@ export class ApiInformation {
       'GET',
       `/api/private/user/info?lang=${this.util.getLanguage()}`,
     );
-    this.util.userInfoJSON.set(reply);
-    // A logout (or another login) while the reply was on its way must not get this code.
+    // A logout (or another login) while the reply was on its way must not get these data.
     if (member !== undefined && session.loginData()?.user === member) {
+      this.util.userInfoJSON.set(reply);
       const code = ownBarCode(reply);
       // The store is a convenience: its failure must not fail the member's information.
       await (
@@ -561,6 +563,11 @@ export class ApiInformation {
           ? this.secure.remove(OWN_BAR_CODE_KEY)
           : this.secure.set(OWN_BAR_CODE_KEY, code)
       ).catch(() => undefined);
+      // A kept card is only of use offline if its renderer is on the phone by then too; it is
+      // large, so only where the association shows the card at all.
+      if (code !== null && isSettingOn(this.util.getMetaValueMainSetting('enable_bar_code'))) {
+        this.barcodeRenderer.prepare().catch(() => undefined);
+      }
     }
     return reply;
   }

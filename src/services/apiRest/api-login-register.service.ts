@@ -36,6 +36,13 @@ function readTokenReply(reply: unknown): TokenReply {
   return { access_token: token, name: text(r['name']), avatarUrl: text(r['avatarUrl']) };
 }
 
+/** The token endpoint's "wrong member number or password". */
+export function isInvalidGrant(failure: unknown): boolean {
+  if (statusOf(failure) !== 400) return false;
+  const body = (failure as { error?: unknown }).error;
+  return (body as { error?: unknown } | null | undefined)?.error === 'invalid_grant';
+}
+
 /** The token endpoint (sent directly: no timestamp, no bearer, no renewal) and recovery. */
 @Injectable({ providedIn: 'root' })
 export class ApiLoginRegister {
@@ -51,7 +58,8 @@ export class ApiLoginRegister {
 
   /**
    * The password grant. A 401 (member disabled) first ends the session; `login` true means the
-   * login screen asked, which stays where it is.
+   * login screen asked, which stays where it is. A renewal refused as a wrong password ends it
+   * too: the password was changed elsewhere, and sending it again would only lock the member out.
    */
   async getToken(user: string, password: string, login = false): Promise<TokenReply> {
     const body: TokenRequestBody = {
@@ -74,7 +82,7 @@ export class ApiLoginRegister {
       );
       return readTokenReply(readJsonReply(reply));
     } catch (failure) {
-      if (statusOf(failure) === 401) this.logout(login);
+      if (statusOf(failure) === 401 || (!login && isInvalidGrant(failure))) this.logout(login);
       throw failure;
     }
   }
@@ -85,9 +93,12 @@ export class ApiLoginRegister {
     } satisfies RecoveryPassBody);
   }
 
-  /** Ends the session without waiting; outside the login screen the tab shell becomes root. */
+  /**
+   * Ends the session without waiting; outside the login screen the tab shell becomes root, on
+   * the member menu, which then offers to log in again.
+   */
   logout(login: boolean): void {
     this.session.logout().catch(() => undefined);
-    if (!login) void this.nav.setRoot('tabs');
+    if (!login) void this.nav.setRoot('tabs', {}, 'menu');
   }
 }

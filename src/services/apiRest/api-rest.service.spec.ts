@@ -177,16 +177,28 @@ describe('ApiRestService', () => {
       expect(server.sent(TOKEN_PATH)).toHaveLength(0);
     });
 
-    it('ends the session and returns to the tab shell when the renewal gets 401', async () => {
-      server.on('GET', PRIVATE_PATH, { status: 401 });
-      server.on('POST', TOKEN_PATH, { status: 401 });
-      await expect(rest.doPrivateRequest('GET', `${PRIVATE_PATH}?lang=es`)).rejects.toMatchObject({
-        status: 401,
-      });
-      await vi.waitFor(() => expect(session.loginData()).toBeNull());
-      expect(roots).toEqual(['tabs']);
-      expect(server.sent(PRIVATE_PATH)).toHaveLength(1);
-    });
+    it.each<[string, FakeReply]>([
+      ['401 (member disabled)', { status: 401 }],
+      [
+        '400 invalid_grant (password changed elsewhere)',
+        { status: 400, body: { error: 'invalid_grant' } },
+      ],
+    ])(
+      'a renewal refused with %s ends the session on the menu tab and renews no more',
+      async (_, refusal) => {
+        server.on('GET', PRIVATE_PATH, { status: 401 });
+        server.on('POST', TOKEN_PATH, refusal);
+        await expect(rest.doPrivateRequest('GET', `${PRIVATE_PATH}?lang=es`)).rejects.toMatchObject(
+          { status: (refusal as { status: number }).status },
+        );
+        await vi.waitFor(() => expect(session.loginData()).toBeNull());
+        expect(roots).toEqual(['tabs/menu']);
+        expect(server.sent(PRIVATE_PATH)).toHaveLength(1);
+        // The next private request finds no session to renew.
+        await expect(rest.doPrivateRequest('GET', `${PRIVATE_PATH}?lang=es`)).rejects.toEqual({});
+        expect(server.sent(TOKEN_PATH)).toHaveLength(1);
+      },
+    );
 
     it('without a session fails after the first 401 with no status and no token request', async () => {
       await session.logout();

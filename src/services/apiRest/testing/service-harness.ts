@@ -66,8 +66,9 @@ export function setUpServices(options: HarnessOptions = {}) {
       {
         provide: NavigationService,
         useValue: {
-          setRoot: async (name: string) => {
-            roots.push(name);
+          // A tab asked for is noted with the shell: 'tabs/menu'.
+          setRoot: async (name: string, _params?: unknown, tab?: string) => {
+            roots.push(tab ? `${name}/${tab}` : name);
             return true;
           },
           push: async () => true,

@@ -232,7 +232,7 @@ test.describe('parade bookings', () => {
     await expect(page).toHaveURL(/\/tabs\/menu$/);
   });
 
-  test('step 2 shows the empty text for an empty block list and nothing without blocks', async ({
+  test('step 2 shows the empty text for an empty block list; an event without blocks goes from step 1 to the members and the done screen', async ({
     appPage: page,
   }) => {
     // Another family: the test beside it books the Ofrenda for 10001, which would open its detail.
@@ -255,11 +255,52 @@ test.describe('parade bookings', () => {
     await settled(page);
     await card(page, 'Ofrenda de flores').click();
     await countMembers(page, 4);
-    await expect(page).toHaveURL(/booking-step2$/);
-    const other = page.locator('app-booking-step2').last();
-    await expect(other.locator('.summary p')).toHaveText(['NºIntegrantes: 4', 'Grupo: Si']);
-    await expect(other.locator('ion-item.block')).toHaveCount(0);
-    await expect(other.locator('.empty-state')).toHaveCount(0);
+    // Nothing to choose: no block step, and a party that reaches the minimum is not told it
+    // does not.
+    await expect(page).toHaveURL(/booking-step4$/);
+    const step4 = page.locator('app-booking-step4');
+    await expect(summary(page, 'app-booking-step4')).toHaveText(['NºIntegrantes: 4', 'Grupo: Si']);
+    await settled(page);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(step4.locator('.expired-time')).toHaveCount(0);
+    await expect(page.locator('app-booking-step2')).toHaveCount(0);
+
+    for (const [i, number] of ['20002', '50008', '50009'].entries()) {
+      await typeNumber(memberInput(page, i + 1), number);
+      await expect(
+        step4
+          .locator('app-member-line')
+          .nth(i + 1)
+          .locator('.verdict.ok'),
+      ).toBeVisible();
+    }
+    const sent = page.waitForRequest((r) => r.url().includes('/post/inscription'));
+    const answered = page.waitForResponse((r) => r.url().includes('/post/inscription'));
+    await step4.locator('ion-button.do-booking').click();
+    const body = (await sent).postDataJSON() as Record<string, unknown>;
+    expect(body).toEqual({
+      eventBookingId: expect.any(Number),
+      users: ['20001', '20002', '50008', '50009'],
+      observations: '',
+    });
+    expect(body).not.toHaveProperty('rowId');
+    expect((await answered).status()).toBe(200);
+
+    const done = page.locator('app-booking-step-ok');
+    await expect(page).toHaveURL(/booking-step-ok$/);
+    await expect(done.locator('.done h2')).toHaveText(
+      'La inscripción se ha realizado correctamente',
+    );
+    await expect(done.locator('.numbers li')).toHaveText(['20001', '20002', '50008', '50009']);
+    await expect(summary(page, 'app-booking-step-ok')).toHaveText([
+      'NºIntegrantes: 4',
+      'Grupo: Si',
+    ]);
+    await settled(page);
+    await page.screenshot({ path: 'test-results/booking-no-blocks-done-390.png' });
+    await expect(page.locator('app-booking, app-booking-step1, app-booking-step4')).toHaveCount(0);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/menu$/);
   });
 
   test('a row filled by someone else between listing and reserving gives "Fila completa" and a fresh list', async ({

@@ -518,3 +518,66 @@ test.describe('parade bookings', () => {
     await page.screenshot({ path: 'test-results/booking-detail-readonly-390.png' });
   });
 });
+
+test.describe('parade bookings when a load fails', () => {
+  test('a failed events list shows the alert and "Reeintentar", never "no events", and loads on retry', async ({
+    appPage: page,
+  }) => {
+    await loginAsMember(page, '20001', 'Antonio2026');
+    let failures = 0;
+    await page.route('**/api/private/eventbooking/events**', async (route) => {
+      if (failures++ === 0) await route.fulfill({ status: 500, body: 'Internal Server Error' });
+      else await route.continue();
+    });
+    await page.locator('app-menu ion-item', { hasText: 'Inscripciones' }).click();
+    await expect(page).toHaveURL(/\/tabs\/menu\/booking$/);
+    await closeAlert(page, 'Error!');
+    const list = page.locator('app-booking');
+    const retry = list.locator('ion-button.retry');
+    await expect(retry).toHaveText('Reeintentar');
+    await expect(list.locator('.empty-state')).toHaveCount(0);
+    await expect(list.locator('.heading')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: 'test-results/booking-list-failed-390.png' });
+
+    const reloaded = page.waitForResponse((r) => r.url().includes('/eventbooking/events'));
+    await retry.click();
+    expect((await reloaded).status()).toBe(200);
+    await expect(card(page, 'Entrada Mora')).toBeVisible();
+    await expect(list.locator('.heading')).toHaveText('Selecciona un evento');
+    await expect(retry).toHaveCount(0);
+    expect(failures).toBe(2);
+  });
+
+  test('a rows reply that is no list shows the alert and "Reeintentar", never "no rows", and the server\'s rows on retry', async ({
+    appPage: page,
+  }) => {
+    await loginAsMember(page, '20001', 'Antonio2026');
+    await openBookings(page);
+    await card(page, 'Diana').click();
+    await countMembers(page, 2);
+    let asked = 0;
+    await page.route('**/api/private/eventbooking/get/elements**', async (route) => {
+      if (asked++ === 0) await route.fulfill({ status: 200, json: {} });
+      else await route.continue();
+    });
+    await page.locator('app-booking-step2 ion-item.block').first().click();
+    await expect(page).toHaveURL(/booking-step3$/);
+    await closeAlert(page, 'Error!');
+    const step3 = page.locator('app-booking-step3');
+    const retry = step3.locator('ion-button.retry');
+    await expect(retry).toHaveText('Reeintentar');
+    await expect(step3.locator('.empty-state')).toHaveCount(0);
+    await expect(step3.locator('ion-item.row')).toHaveCount(0);
+
+    const answered = page.waitForResponse((r) => r.url().includes('/eventbooking/get/elements'));
+    await retry.click();
+    const reply = await answered;
+    expect(reply.status()).toBe(200);
+    const rows = (await reply.json()) as { name: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    await expect(step3.locator('ion-item.row')).toHaveText(rows.map((r) => r.name));
+    await expect(retry).toHaveCount(0);
+    await expect(step3.locator('.empty-state')).toHaveCount(0);
+  });
+});

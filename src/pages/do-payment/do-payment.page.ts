@@ -40,6 +40,7 @@ import {
   addressOutcome,
   OrderOutcome,
   orderOutcome,
+  readPaymentStatus,
 } from '../../services/payment/outcome';
 import { productIcon, registerProductIcons } from '../../services/payment/product-icons';
 import { UtilService } from '../../services/util.service';
@@ -217,13 +218,13 @@ export class DoPaymentPage {
 
   private async checkAfterWindow(paymentId: string, address: () => AddressOutcome): Promise<void> {
     await this.util.showLoading();
-    let outcome: OrderOutcome;
+    let status: string | null;
     try {
-      const reply = await this.api.checkPayment(paymentId);
-      outcome = orderOutcome({ reply }, address());
+      status = readPaymentStatus(await this.api.checkPayment(paymentId));
     } catch {
-      outcome = orderOutcome({ failed: true }, address());
+      status = null;
     }
+    const outcome: OrderOutcome = orderOutcome(status, address());
     await this.util.hideLoading();
     await this.finish(outcome);
   }

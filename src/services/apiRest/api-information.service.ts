@@ -23,6 +23,7 @@ import { getMetaValueMainSetting } from '../content/settings';
 import { whenIdle } from '../content/idle';
 import { LoginRegisterService } from '../login-register.service';
 import { ownBarCode } from '../member/bar-code';
+import { readPaymentStatus } from '../payment/outcome';
 import { OWN_BAR_CODE_KEY } from '../member/own-card';
 import { UtilService } from '../util.service';
 import type { StoredKey } from '../persisted-keys';
@@ -653,11 +654,16 @@ export class ApiInformation {
     return reply as DoPaymentReply;
   }
 
-  /** The payment's status as the server knows it ("OK" means paid). */
-  checkPayment(paymentId: string | number): Promise<CheckPaymentReply> {
-    return this.rest.doPrivateRequest<CheckPaymentReply>('POST', '/api/private/check/payment/', {
+  /**
+   * The payment's status as the server knows it ("OK" means paid). A reply without a readable
+   * `STATUS` fails: it is no answer about the payment, least of all that it failed.
+   */
+  async checkPayment(paymentId: string | number): Promise<CheckPaymentReply> {
+    const reply = await this.rest.doPrivateRequest<unknown>('POST', '/api/private/check/payment/', {
       paymentId,
     } satisfies CheckPaymentBody);
+    if (readPaymentStatus(reply) === null) throw requestError(undefined, reply);
+    return reply as CheckPaymentReply;
   }
 }
 

@@ -48,6 +48,25 @@ describe('ApiInformation replies that must carry what they answer', () => {
     });
   });
 
+  it.each([{}, null, { message: { exist: false } }])(
+    'the number check answered %j fails, so the entry stays as it was, not refused',
+    async (value) => {
+      reply = value;
+      await expect(
+        api.checkValidMembershipNumber({ membershipnumber: '50001', eventBookingId: 1 }),
+      ).rejects.toEqual({ error: value });
+    },
+  );
+
+  it('leaves out listed events and rows that have no id', async () => {
+    reply = [{ id: 1, title: 'Diana' }, null, { title: 'sin id' }];
+    expect((await api.getEventsBooking()).map((e) => e.id)).toEqual([1]);
+    reply = [{ name: 'Fila 1' }, { id: 7, name: 'Fila 2' }];
+    expect(await api.getBlockElementsBooking({ spots: 2, blockId: 3 })).toEqual([
+      { id: 7, name: 'Fila 2' },
+    ]);
+  });
+
   // The association's server answers these with an empty body: any 2xx is success.
   it.each([
     ['the spot hold', () => api.bookingSpots({ spots: 4, rowId: 9 })],

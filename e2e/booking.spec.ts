@@ -50,6 +50,19 @@ async function typeNumber(input: Locator, number: string): Promise<void> {
   await input.pressSequentially(number);
 }
 
+/** Types the other members' numbers on step 4, each waiting for the server's acceptance. */
+async function typeMembers(page: Page, numbers: string[]): Promise<void> {
+  for (const [i, number] of numbers.entries()) {
+    await typeNumber(memberInput(page, i + 1), number);
+    await expect(
+      page
+        .locator('app-booking-step4 app-member-line')
+        .nth(i + 1)
+        .locator('.verdict.ok'),
+    ).toBeVisible();
+  }
+}
+
 function summary(page: Page, screen: string): Locator {
   return page.locator(`${screen} .summary p`);
 }
@@ -127,15 +140,7 @@ test.describe('parade bookings', () => {
     await expect(error(1)).toHaveText('Este socio no se puede asignar a este evento');
     await typeNumber(memberInput(page, 1), '20002');
     await expect(error(1)).toHaveText('Este socio ya ha sido asignado a este evento');
-    for (const [i, number] of ['10002', '50001', '50002'].entries()) {
-      await typeNumber(memberInput(page, i + 1), number);
-      await expect(
-        step4
-          .locator('app-member-line')
-          .nth(i + 1)
-          .locator('.verdict.ok'),
-      ).toBeVisible();
-    }
+    await typeMembers(page, ['10002', '50001', '50002']);
     await expect(doBooking).not.toHaveAttribute('aria-disabled', 'true');
     await step4.locator('ion-textarea textarea').fill('Escuadra Los Amigos');
     await settled(page);
@@ -265,15 +270,7 @@ test.describe('parade bookings', () => {
     await expect(step4.locator('.expired-time')).toHaveCount(0);
     await expect(page.locator('app-booking-step2')).toHaveCount(0);
 
-    for (const [i, number] of ['20002', '50008', '50009'].entries()) {
-      await typeNumber(memberInput(page, i + 1), number);
-      await expect(
-        step4
-          .locator('app-member-line')
-          .nth(i + 1)
-          .locator('.verdict.ok'),
-      ).toBeVisible();
-    }
+    await typeMembers(page, ['20002', '50008', '50009']);
     const sent = page.waitForRequest((r) => r.url().includes('/post/inscription'));
     const answered = page.waitForResponse((r) => r.url().includes('/post/inscription'));
     await step4.locator('ion-button.do-booking').click();

@@ -50,6 +50,19 @@ async function typeNumber(input: Locator, number: string): Promise<void> {
   await input.pressSequentially(number);
 }
 
+/** Types the other members' numbers on step 4, each waiting for the server's acceptance. */
+async function typeMembers(page: Page, numbers: string[]): Promise<void> {
+  for (const [i, number] of numbers.entries()) {
+    await typeNumber(memberInput(page, i + 1), number);
+    await expect(
+      page
+        .locator('app-booking-step4 app-member-line')
+        .nth(i + 1)
+        .locator('.verdict.ok'),
+    ).toBeVisible();
+  }
+}
+
 function summary(page: Page, screen: string): Locator {
   return page.locator(`${screen} .summary p`);
 }
@@ -127,15 +140,7 @@ test.describe('parade bookings', () => {
     await expect(error(1)).toHaveText('Este socio no se puede asignar a este evento');
     await typeNumber(memberInput(page, 1), '20002');
     await expect(error(1)).toHaveText('Este socio ya ha sido asignado a este evento');
-    for (const [i, number] of ['10002', '50001', '50002'].entries()) {
-      await typeNumber(memberInput(page, i + 1), number);
-      await expect(
-        step4
-          .locator('app-member-line')
-          .nth(i + 1)
-          .locator('.verdict.ok'),
-      ).toBeVisible();
-    }
+    await typeMembers(page, ['10002', '50001', '50002']);
     await expect(doBooking).not.toHaveAttribute('aria-disabled', 'true');
     await step4.locator('ion-textarea textarea').fill('Escuadra Los Amigos');
     await settled(page);
@@ -232,7 +237,7 @@ test.describe('parade bookings', () => {
     await expect(page).toHaveURL(/\/tabs\/menu$/);
   });
 
-  test('step 2 shows the empty text for an empty block list and nothing without blocks', async ({
+  test('step 2 shows the empty text for an empty block list; an event without blocks goes from step 1 to the members and the done screen', async ({
     appPage: page,
   }) => {
     // Another family: the test beside it books the Ofrenda for 10001, which would open its detail.
@@ -255,11 +260,44 @@ test.describe('parade bookings', () => {
     await settled(page);
     await card(page, 'Ofrenda de flores').click();
     await countMembers(page, 4);
-    await expect(page).toHaveURL(/booking-step2$/);
-    const other = page.locator('app-booking-step2').last();
-    await expect(other.locator('.summary p')).toHaveText(['NºIntegrantes: 4', 'Grupo: Si']);
-    await expect(other.locator('ion-item.block')).toHaveCount(0);
-    await expect(other.locator('.empty-state')).toHaveCount(0);
+    // Nothing to choose: no block step, and a party that reaches the minimum is not told it
+    // does not.
+    await expect(page).toHaveURL(/booking-step4$/);
+    const step4 = page.locator('app-booking-step4');
+    await expect(summary(page, 'app-booking-step4')).toHaveText(['NºIntegrantes: 4', 'Grupo: Si']);
+    await settled(page);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(step4.locator('.expired-time')).toHaveCount(0);
+    await expect(page.locator('app-booking-step2')).toHaveCount(0);
+
+    await typeMembers(page, ['20002', '50008', '50009']);
+    const sent = page.waitForRequest((r) => r.url().includes('/post/inscription'));
+    const answered = page.waitForResponse((r) => r.url().includes('/post/inscription'));
+    await step4.locator('ion-button.do-booking').click();
+    const body = (await sent).postDataJSON() as Record<string, unknown>;
+    expect(body).toEqual({
+      eventBookingId: expect.any(Number),
+      users: ['20001', '20002', '50008', '50009'],
+      observations: '',
+    });
+    expect(body).not.toHaveProperty('rowId');
+    expect((await answered).status()).toBe(200);
+
+    const done = page.locator('app-booking-step-ok');
+    await expect(page).toHaveURL(/booking-step-ok$/);
+    await expect(done.locator('.done h2')).toHaveText(
+      'La inscripción se ha realizado correctamente',
+    );
+    await expect(done.locator('.numbers li')).toHaveText(['20001', '20002', '50008', '50009']);
+    await expect(summary(page, 'app-booking-step-ok')).toHaveText([
+      'NºIntegrantes: 4',
+      'Grupo: Si',
+    ]);
+    await settled(page);
+    await page.screenshot({ path: 'test-results/booking-no-blocks-done-390.png' });
+    await expect(page.locator('app-booking, app-booking-step1, app-booking-step4')).toHaveCount(0);
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/tabs\/menu$/);
   });
 
   test('a row filled by someone else between listing and reserving gives "Fila completa" and a fresh list', async ({
@@ -475,5 +513,68 @@ test.describe('parade bookings', () => {
     await expect(detail.locator('textarea')).toHaveCount(0);
     await settled(page);
     await page.screenshot({ path: 'test-results/booking-detail-readonly-390.png' });
+  });
+});
+
+test.describe('parade bookings when a load fails', () => {
+  test('a failed events list shows the alert and "Reeintentar", never "no events", and loads on retry', async ({
+    appPage: page,
+  }) => {
+    await loginAsMember(page, '20001', 'Antonio2026');
+    let failures = 0;
+    await page.route('**/api/private/eventbooking/events**', async (route) => {
+      if (failures++ === 0) await route.fulfill({ status: 500, body: 'Internal Server Error' });
+      else await route.continue();
+    });
+    await page.locator('app-menu ion-item', { hasText: 'Inscripciones' }).click();
+    await expect(page).toHaveURL(/\/tabs\/menu\/booking$/);
+    await closeAlert(page, 'Error!');
+    const list = page.locator('app-booking');
+    const retry = list.locator('ion-button.retry');
+    await expect(retry).toHaveText('Reeintentar');
+    await expect(list.locator('.empty-state')).toHaveCount(0);
+    await expect(list.locator('.heading')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: 'test-results/booking-list-failed-390.png' });
+
+    const reloaded = page.waitForResponse((r) => r.url().includes('/eventbooking/events'));
+    await retry.click();
+    expect((await reloaded).status()).toBe(200);
+    await expect(card(page, 'Entrada Mora')).toBeVisible();
+    await expect(list.locator('.heading')).toHaveText('Selecciona un evento');
+    await expect(retry).toHaveCount(0);
+    expect(failures).toBe(2);
+  });
+
+  test('a rows reply that is no list shows the alert and "Reeintentar", never "no rows", and the server\'s rows on retry', async ({
+    appPage: page,
+  }) => {
+    await loginAsMember(page, '20001', 'Antonio2026');
+    await openBookings(page);
+    await card(page, 'Diana').click();
+    await countMembers(page, 2);
+    let asked = 0;
+    await page.route('**/api/private/eventbooking/get/elements**', async (route) => {
+      if (asked++ === 0) await route.fulfill({ status: 200, json: {} });
+      else await route.continue();
+    });
+    await page.locator('app-booking-step2 ion-item.block').first().click();
+    await expect(page).toHaveURL(/booking-step3$/);
+    await closeAlert(page, 'Error!');
+    const step3 = page.locator('app-booking-step3');
+    const retry = step3.locator('ion-button.retry');
+    await expect(retry).toHaveText('Reeintentar');
+    await expect(step3.locator('.empty-state')).toHaveCount(0);
+    await expect(step3.locator('ion-item.row')).toHaveCount(0);
+
+    const answered = page.waitForResponse((r) => r.url().includes('/eventbooking/get/elements'));
+    await retry.click();
+    const reply = await answered;
+    expect(reply.status()).toBe(200);
+    const rows = (await reply.json()) as { name: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    await expect(step3.locator('ion-item.row')).toHaveText(rows.map((r) => r.name));
+    await expect(retry).toHaveCount(0);
+    await expect(step3.locator('.empty-state')).toHaveCount(0);
   });
 });

@@ -141,6 +141,55 @@ test.describe('notifications', () => {
     expect((await deleted).request().postDataJSON()).toEqual({ deviceId });
   });
 
+  test('offline the inbox says nothing could be loaded, keeps the rows it had, and "Reeintentar" loads', async ({
+    appPage: page,
+    context,
+    request,
+  }) => {
+    const deviceId = await freshDevice(request);
+    await openAs(page, deviceId);
+    const inbox = page.locator('app-notification');
+    const empty = inbox.locator('.inbox-empty');
+    const failed = inbox.locator('.load-failed');
+    const rows = inbox.locator('ion-item.notice:not(.skeleton) h2');
+    const shown = async () => {
+      const asked = page.waitForRequest((r) => r.url().includes('/storage/notifications?'));
+      await tab(page, 'Notificaciones').click();
+      await asked;
+    };
+    await shown();
+    await expect(empty).toContainText('Todavía no has recibido ningúna notificación');
+    await tab(page, 'Inicio').click();
+    await settled(page);
+
+    // No connection and nothing listed: not "no notifications", and no alert.
+    await context.setOffline(true);
+    await shown();
+    await expect(failed).toContainText('No se han podido cargar las notificaciones');
+    await expect(empty).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: 'test-results/notification-offline-390.png' });
+
+    await context.setOffline(false);
+    await send(request, { title: 'Ensayo', content: 'A las 21:00', deviceId });
+    const loaded = page.waitForResponse((r) => r.url().includes('/storage/notifications?'));
+    await failed.locator('ion-button.retry', { hasText: 'Reeintentar' }).click();
+    expect((await loaded).status()).toBe(200);
+    await expect(rows).toHaveText(['Ensayo']);
+    await expect(failed).toHaveCount(0);
+
+    // Offline again with rows shown: they stay, with the notice above them.
+    await tab(page, 'Inicio').click();
+    await settled(page);
+    await context.setOffline(true);
+    await shown();
+    await expect(failed).toContainText('No se han podido cargar las notificaciones');
+    await expect(rows).toHaveText(['Ensayo']);
+    await expect(empty).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
   test('a system notification tapped while the app is open opens its page above the tab bar', async ({
     appPage: page,
     request,

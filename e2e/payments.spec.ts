@@ -134,6 +134,63 @@ test.describe('payments and reservations', () => {
     await page.screenshot({ path: '/tmp/order-cancel-phone.png' });
   });
 
+  test('a status reply without a STATUS is no answer: the amber outcome, never the red one', async ({
+    appPage: page,
+  }) => {
+    await page.route('**/api/private/check/payment**', (route) =>
+      route.fulfill({ status: 200, json: {} }),
+    );
+    await openPayments(page);
+    await openProduct(page, 'Cuota anual 2027');
+    await payByCard(page, 'Lucía');
+    const checked = page.waitForResponse((r) => r.url().includes('/api/private/check/payment'));
+    await page.locator('.payment-window-close').click();
+    expect(await (await checked).json()).toEqual({});
+    await expectOutcome(page, 'cancel', AMBER, 'No ha sido posible comprobar el estado del pedido');
+  });
+
+  test('an amount that cannot be read is shown as not available, cannot be chosen and stays off the receipt', async ({
+    appPage: page,
+  }) => {
+    await page.route('**/api/private/user/pending/products**', async (route) => {
+      const reply = await route.fetch();
+      const products = (await reply.json()) as {
+        product: { title: string };
+        pendingUsers: { name: string; amount?: unknown }[];
+      }[];
+      const bus = products.find((p) => p.product.title === 'Autobús a la Ofrenda')!;
+      delete bus.pendingUsers.find((u) => u.name === 'Javier')!.amount;
+      bus.pendingUsers.find((u) => u.name === 'Lucía')!.amount = 'diez';
+      await route.fulfill({ response: reply, json: products });
+    });
+    await openPayments(page);
+    await openProduct(page, 'Autobús a la Ofrenda');
+    for (const name of ['Javier', 'Lucía']) {
+      await expect(person(page, name).locator('.person-amount')).toHaveText(
+        'Importe no disponible',
+      );
+      await expect(person(page, name)).toHaveAttribute('aria-disabled', 'true');
+      // A tap as the member makes it, though the line says it cannot be chosen.
+      await person(page, name).click({ force: true });
+      await expect(person(page, name)).toHaveAttribute('aria-checked', 'false');
+    }
+    const submit = page.locator('app-do-payment ion-button.submit');
+    await expect(page.locator('app-do-payment .total')).toHaveText('Total: 0€');
+    await expect(submit).toHaveAttribute('disabled');
+    await person(page, 'Marta').click();
+    await person(page, 'Pablo').click();
+    await expect(page.locator('app-do-payment .total')).toHaveText('Total: 12.7€');
+    await settled(page);
+    await page.screenshot({ path: 'test-results/do-payment-amount-unavailable-390.png' });
+
+    await submit.click();
+    const receipt = page.locator('app-invoice-modal .receipt');
+    await expect(receipt.locator('.detail-name')).toHaveText(['Marta', 'Pablo']);
+    await expect(receipt.locator('.detail-amount')).toHaveText(['12,5 €', '0,2 €']);
+    await expect(receipt.locator('.row.amount .value')).toHaveText('12,7 €');
+    await expect(page.locator('app-invoice-modal ion-button.send')).not.toHaveAttribute('disabled');
+  });
+
   test('a reservation goes straight to "ok"; "Mis Pagos y Reservas" shows fresh lists whose back leads to the menu', async ({
     appPage: page,
   }) => {

@@ -52,7 +52,7 @@ export class BookingStepOkPage {
     const params = this.nav.params<{ event: BookingEvent; booking: BookingSelection }>();
     this.event = params.event;
     this.booking = params.booking;
-    if (this.booking) this.summary = summaryLines(this.booking, 'members');
+    if (this.booking) this.summary = summaryLines(this.booking, 'members', this.event);
     else void this.nav.setRoot('tabs', {}, this.backHref.split('/')[2] ?? 'menu');
   }
 

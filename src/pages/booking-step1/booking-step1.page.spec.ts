@@ -11,9 +11,21 @@ import type { ContentPage } from '../../services/content/content.types';
 import { UtilService } from '../../services/util.service';
 import { BookingStep1Page } from './booking-step1.page';
 
-const event = { id: 7, title: 'Entrada Mora', minNumGroup: 4, numPageHelp: 331 } as BookingEvent;
+const event = {
+  id: 7,
+  title: 'Entrada Mora',
+  minNumGroup: 4,
+  numPageHelp: 331,
+  blocks: [{ id: 1, name: 'Bloque 1' }],
+} as BookingEvent;
+/** The association places every party itself: the event has no block field. */
+const noBlocks = { ...event, id: 8, title: 'Ofrenda de flores', blocks: undefined } as BookingEvent;
 
-function setup(help: () => Promise<unknown>, pages: ContentPage[] | null = null) {
+function setup(
+  help: () => Promise<unknown>,
+  pages: ContentPage[] | null = null,
+  shown: BookingEvent = event,
+) {
   const calls: string[] = [];
   const pushed: { name: string; params: Record<string, unknown> }[] = [];
   const util = {
@@ -24,7 +36,7 @@ function setup(help: () => Promise<unknown>, pages: ContentPage[] | null = null)
     showBookingNoGroupAlert: vi.fn(async () => void calls.push('no group')),
   };
   const nav = {
-    params: () => ({ event }),
+    params: () => ({ event: shown }),
     push: vi.fn(async (name: string, params: Record<string, unknown>) => {
       calls.push(`push ${name}`);
       pushed.push({ name, params });
@@ -81,17 +93,20 @@ describe('BookingStep1Page', () => {
   });
 
   it.each([
-    { spots: 3, shown: ['no group', 'push booking-step4-page'] },
-    { spots: 4, shown: ['push booking-step2-page'] },
-  ])('with $spots members and minimum 4: $shown', async ({ spots, shown }) => {
-    const { page, calls, pushed } = setup(async () => []);
+    { spots: 3, of: event, shown: ['no group', 'push booking-step4-page'] },
+    { spots: 4, of: event, shown: ['push booking-step2-page'] },
+    // No blocks to choose: a group goes on to the members without being told it is no group.
+    { spots: 4, of: noBlocks, shown: ['push booking-step4-page'] },
+    { spots: 3, of: noBlocks, shown: ['no group', 'push booking-step4-page'] },
+  ])('with $spots members and minimum 4 for $of.title: $shown', async ({ spots, of, shown }) => {
+    const { page, calls, pushed } = setup(async () => [], null, of);
     await vi.waitFor(() => expect(calls).toContain('hide'));
     for (let i = 0; i < spots; i++) page.more();
     page.next();
     expect(calls.slice(2)).toEqual(shown);
     const booking = pushed[0]!.params['booking'] as BookingSelection;
-    expect(booking.spots).toBe(spots);
-    expect(pushed[0]!.params['event']).toBe(event);
+    expect(booking).toMatchObject({ spots, block: { id: null }, row: { id: null } });
+    expect(pushed[0]!.params['event']).toBe(of);
   });
 
   it('clears block, row and users each time it is shown, keeping the count', async () => {

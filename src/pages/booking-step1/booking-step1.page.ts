@@ -17,6 +17,7 @@ import { LogoTitleComponent } from '../../components/logo-title/logo-title.compo
 import { ApiInformation } from '../../services/apiRest/api-information.service';
 import type { BookingEvent } from '../../services/apiRest/booking.types';
 import {
+  belowMinimum,
   BookingSelection,
   clearChoices,
   decreased,
@@ -107,9 +108,11 @@ export class BookingStep1Page {
   protected next(): void {
     const event = this.event;
     if (!event || this.booking.spots <= 0) return;
-    const next = nextAfterCount(this.booking.spots, event.minNumGroup);
-    // The alert stays over step 4 until the member closes it.
-    if (next === 'booking-step4-page') void this.util.showBookingNoGroupAlert();
+    const next = nextAfterCount(this.booking.spots, event);
+    // Only a party that is short of the minimum is told so; the alert stays over step 4 until
+    // the member closes it. A group for an event without blocks goes on without it.
+    if (belowMinimum(this.booking.spots, event.minNumGroup))
+      void this.util.showBookingNoGroupAlert();
     void this.nav.push(next, { event, booking: this.booking });
   }
 }

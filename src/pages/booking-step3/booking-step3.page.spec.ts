@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { NavigationService } from '../../app/navigation.service';
-import { ApiInformation } from '../../services/apiRest/api-information.service';
+import { ApiRestService } from '../../services/apiRest/api-rest.service';
 import type { BookingEvent, BookingRow } from '../../services/apiRest/booking.types';
 import { requestError } from '../../services/apiRest/request-error';
+import { FAILED_LOADS, outcomeOf } from '../../services/apiRest/testing/failed-loads';
 import { newSelection } from '../../services/booking/booking-selection';
 import { UtilService } from '../../services/util.service';
 import { BookingStep3Page } from './booking-step3.page';
@@ -20,6 +21,7 @@ function setup(reserve: () => Promise<void>) {
   const calls: string[] = [];
   let closeAlert!: (detail: { role?: string }) => void;
   const util = {
+    getLanguage: () => 'es',
     text: (key: string) => key,
     showLoading: vi.fn(async (message = '') => void calls.push(`loading ${message}`)),
     hideLoading: vi.fn(async () => void calls.push('hide')),
@@ -29,16 +31,17 @@ function setup(reserve: () => Promise<void>) {
       return { onDidDismiss: () => new Promise((resolve) => (closeAlert = resolve)) };
     }),
   };
-  let rowsReply: BookingRow[] = [
+  let rowsReply: () => Promise<unknown> = async () => [
     { id: 1, name: 'Fila 1' },
     { id: 2, name: 'Fila 2' },
   ];
-  const api = {
-    getBlockElementsBooking: vi.fn(async (body: unknown) => {
+  // The transport under the real operations.
+  const rest = {
+    doPrivateRequest: vi.fn(async (_method: string, path: string, body: unknown) => {
+      if (path.includes('/booking/spots')) return reserve();
       calls.push(`rows ${JSON.stringify(body)}`);
-      return rowsReply;
+      return rowsReply();
     }),
-    bookingSpots: vi.fn(reserve),
   };
   const booking = { ...newSelection(), spots: 4, block: { id: 3, name: 'Bloque 1' } };
   const nav = {
@@ -52,7 +55,7 @@ function setup(reserve: () => Promise<void>) {
       provideTranslateService(),
       { provide: UtilService, useValue: util },
       { provide: NavigationService, useValue: nav },
-      { provide: ApiInformation, useValue: api },
+      { provide: ApiRestService, useValue: rest },
     ],
   });
   const fixture = TestBed.createComponent(BookingStep3Page);
@@ -61,21 +64,23 @@ function setup(reserve: () => Promise<void>) {
     ionViewWillEnter(): void;
     choose(row: BookingRow): Promise<void>;
   };
+  const el = fixture.nativeElement as HTMLElement;
   const rowNames = async () => {
     await fixture.whenStable();
     fixture.detectChanges();
-    return [...fixture.nativeElement.querySelectorAll('ion-item.row')].map((e: Element) =>
-      e.textContent?.trim(),
-    );
+    return [...el.querySelectorAll('ion-item.row')].map((e: Element) => e.textContent?.trim());
   };
   return {
     page,
     calls,
     booking,
-    api,
+    rest,
+    el,
+    fixture,
     rowNames,
     closeAlert: (role?: string) => closeAlert({ role }),
-    setRows: (rows: BookingRow[]) => (rowsReply = rows),
+    setRows: (rows: BookingRow[]) => (rowsReply = async () => rows),
+    setRowsReply: (reply: () => Promise<unknown>) => (rowsReply = reply),
   };
 }
 
@@ -94,11 +99,15 @@ describe('BookingStep3Page', () => {
   });
 
   it('reserves the tapped row and opens the members step', async () => {
-    const { page, calls, booking, api, rowNames } = setup(async () => undefined);
+    const { page, calls, booking, rest, rowNames } = setup(async () => undefined);
     page.ionViewWillEnter();
     await rowNames();
     await page.choose({ id: 2, name: 'Fila 2' });
-    expect(api.bookingSpots).toHaveBeenCalledWith({ spots: 4, rowId: 2 });
+    expect(rest.doPrivateRequest).toHaveBeenLastCalledWith(
+      'POST',
+      '/api/private/eventbooking/booking/spots?lang=es',
+      { spots: 4, rowId: 2 },
+    );
     expect(booking.row).toEqual({ id: 2, name: 'Fila 2' });
     expect(calls.slice(-3)).toEqual([
       'loading pages.booking_step_3.booking_loading',
@@ -124,6 +133,47 @@ describe('BookingStep3Page', () => {
       await vi.waitFor(() => expect(calls.filter((c) => c.startsWith('rows'))).toHaveLength(2));
       expect(await rowNames()).toEqual(['Fila 2']);
       expect(calls).not.toContain('push booking-step4-page');
+    },
+  );
+
+  it('says there are no rows only after an empty reply', async () => {
+    const { page, el, calls, rowNames, setRows } = setup(async () => undefined);
+    setRows([]);
+    page.ionViewWillEnter();
+    expect(await rowNames()).toEqual([]);
+    await vi.waitFor(() => expect(calls).toContain('hide'));
+    await rowNames();
+    expect(el.querySelector('.empty-state')?.textContent).toContain(
+      'pages.booking_step_3.no_items',
+    );
+    expect(el.querySelector('.retry')).toBeNull();
+    expect(calls).not.toContain('error');
+  });
+
+  it.each(FAILED_LOADS)(
+    'after %s: the generic alert and "Reeintentar" instead of "no rows", which asks again',
+    async (_name, failure) => {
+      const { page, el, calls, rowNames, setRowsReply, setRows } = setup(async () => undefined);
+      setRowsReply(() => outcomeOf(failure));
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(calls).toContain('error'));
+      await rowNames();
+      expect(calls).toEqual([
+        'loading pages.booking_step_3.check_loading',
+        'rows {"spots":4,"blockId":3}',
+        'hide',
+        'error',
+      ]);
+      expect(el.querySelector('.empty-state')).toBeNull();
+      const retry = el.querySelector<HTMLElement>('ion-button.retry');
+      expect(retry?.textContent).toContain('retry');
+
+      setRows([{ id: 2, name: 'Fila 2' }]);
+      retry!.click();
+      await vi.waitFor(() => expect(calls.filter((c) => c === 'hide')).toHaveLength(2));
+      expect(await rowNames()).toEqual(['Fila 2']);
+      expect(el.querySelector('.retry')).toBeNull();
+      expect(calls.filter((c) => c === 'error')).toHaveLength(1);
     },
   );
 

@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { reorderFourOutline } from 'ionicons/icons';
+import { refreshOutline, reorderFourOutline } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
 import { injectBackHref } from '../../components/back-href';
@@ -24,6 +25,7 @@ import {
   SummaryLine,
   summaryLines,
 } from '../../services/booking/booking-selection';
+import type { LoadState } from '../../services/booking/load-state';
 import { UtilService } from '../../services/util.service';
 
 /** The row, whose spots are held on the server as soon as it is chosen. */
@@ -36,6 +38,7 @@ import { UtilService } from '../../services/util.service';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    IonButton,
     IonContent,
     IonList,
     IonItem,
@@ -55,12 +58,15 @@ export class BookingStep3Page {
   protected readonly event: BookingEvent | undefined;
   private readonly booking: BookingSelection | undefined;
   protected readonly rows = signal<BookingRow[]>([]);
-  /** The empty text waits for an answer, so it never flashes under the spinner. */
-  protected readonly loaded = signal(false);
+  /**
+   * The empty text only after a list came back: never under the spinner, and never after a
+   * failure, which offers "Reeintentar" instead.
+   */
+  protected readonly load = signal<LoadState>('loading');
   protected readonly summary = signal<SummaryLine[]>([]);
 
   constructor() {
-    addIcons({ reorderFourOutline });
+    addIcons({ refreshOutline, reorderFourOutline });
     const params = this.nav.params<{ event: BookingEvent; booking: BookingSelection }>();
     this.event = params.event;
     this.booking = params.booking;
@@ -76,11 +82,12 @@ export class BookingStep3Page {
     void this.loadRows();
   }
 
-  private async loadRows(): Promise<void> {
+  /** Also "Reeintentar". */
+  protected async loadRows(): Promise<void> {
     const booking = this.booking;
     if (!booking) return;
     this.rows.set([]);
-    this.loaded.set(false);
+    this.load.set('loading');
     await this.util.showLoading(this.util.text('pages.booking_step_3.check_loading'));
     try {
       const rows = await this.api.getBlockElementsBooking({
@@ -88,12 +95,12 @@ export class BookingStep3Page {
         blockId: booking.block.id as number | string,
       });
       this.rows.set(rows);
+      this.load.set('loaded');
       await this.util.hideLoading();
     } catch {
+      this.load.set('failed');
       await this.util.hideLoading();
       void this.util.showErrorIntentAlert();
-    } finally {
-      this.loaded.set(true);
     }
   }
 

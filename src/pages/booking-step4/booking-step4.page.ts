@@ -89,7 +89,7 @@ export class BookingStep4Page {
     }
     this.booking.observations = '';
     this.entries.set(buildEntries(this.booking.spots, this.session.loginData()?.user ?? ''));
-    this.summary = summaryLines(this.booking, 'members');
+    this.summary = summaryLines(this.booking, 'members', this.event);
     const limit = this.util.getMetaValueMainSetting('booking_expired_time');
     if (hasRow(this.booking) && limit) this.expiredTime = limit;
   }

@@ -2,29 +2,35 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import { NavigationService } from '../../app/navigation.service';
-import { ApiInformation } from '../../services/apiRest/api-information.service';
+import { ApiRestService } from '../../services/apiRest/api-rest.service';
 import type { BookingEvent } from '../../services/apiRest/booking.types';
 import { requestError } from '../../services/apiRest/request-error';
+import { FAILED_LOADS, outcomeOf } from '../../services/apiRest/testing/failed-loads';
 import { UtilService } from '../../services/util.service';
 import { BookingPage } from './booking.page';
 
 const open = { id: 1, title: 'Entrada Mora', date: '2 sep', img: 'a.jpg', hasInscription: false };
 const booked = { ...open, id: 2, title: 'Desfile infantil', hasInscription: true };
 
+/** The screen over the real operations; `events` and `detail` stand for the transport. */
 function setup(events: () => Promise<unknown>, detail: () => Promise<unknown> = async () => ({})) {
   const calls: string[] = [];
   const pushed: { name: string; params: Record<string, unknown> }[] = [];
   const util = {
+    getLanguage: () => 'es',
     getImageUrl: (p: string) => `https://img/${p}`,
     showLoading: vi.fn(async () => void calls.push('loading')),
     hideLoading: vi.fn(async () => void calls.push('hide')),
     showErrorIntentAlert: vi.fn(async () => void calls.push('error')),
   };
-  const api = {
-    getEventsBooking: vi.fn(events),
-    getInscriptionDetail: vi.fn(async (id: unknown) => {
-      calls.push(`detail ${id}`);
-      return detail();
+  const rest = {
+    doPrivateRequest: vi.fn(async (_method: string, path: string, body?: unknown) => {
+      if (path.includes('/get/inscription')) {
+        calls.push(`detail ${(body as { eventBookingId: unknown }).eventBookingId}`);
+        return detail();
+      }
+      calls.push('events');
+      return events();
     }),
   };
   const nav = {
@@ -39,13 +45,13 @@ function setup(events: () => Promise<unknown>, detail: () => Promise<unknown> = 
       provideTranslateService(),
       { provide: UtilService, useValue: util },
       { provide: NavigationService, useValue: nav },
-      { provide: ApiInformation, useValue: api },
+      { provide: ApiRestService, useValue: rest },
     ],
   });
   const fixture = TestBed.createComponent(BookingPage);
   const el = fixture.nativeElement as HTMLElement;
-  const settle = async () => {
-    await vi.waitFor(() => expect(calls).toContain('hide'));
+  const settle = async (hides = 1) => {
+    await vi.waitFor(() => expect(calls.filter((c) => c === 'hide')).toHaveLength(hides));
     await fixture.whenStable();
     fixture.detectChanges();
   };
@@ -65,21 +71,37 @@ describe('BookingPage', () => {
     expect(el.querySelector('.empty-state')).toBeNull();
   });
 
-  it.each([
-    ['an empty reply', async () => []],
-    [
-      'a failure',
-      async () => {
-        throw requestError(500);
-      },
-    ],
-  ])('shows the empty text and no heading after %s', async (name, reply) => {
-    const { el, settle, calls } = setup(reply);
+  it('shows the empty text and no heading after an empty reply, and no "Reeintentar"', async () => {
+    const { el, settle, calls } = setup(async () => []);
     await settle();
     expect(el.querySelector('.heading')).toBeNull();
     expect(el.querySelector('.empty-state')?.textContent).toContain('pages.booking.no_items');
-    expect(calls.includes('error')).toBe(name === 'a failure');
+    expect(el.querySelector('.retry')).toBeNull();
+    expect(calls).not.toContain('error');
   });
+
+  it.each(FAILED_LOADS)(
+    'after %s: the generic alert and "Reeintentar" instead of the empty text, which loads again',
+    async (_name, failure) => {
+      const replies = [() => outcomeOf(failure), async () => [open]];
+      const { el, settle, calls } = setup(() => replies.shift()!());
+      await settle();
+      expect(calls).toEqual(['loading', 'events', 'hide', 'error']);
+      expect(el.querySelector('.empty-state')).toBeNull();
+      expect(el.querySelector('.heading')).toBeNull();
+      const retry = el.querySelector<HTMLElement>('ion-button.retry');
+      expect(retry?.textContent).toContain('retry');
+
+      retry!.click();
+      await settle(2);
+      expect(calls.slice(4)).toEqual(['loading', 'events', 'hide']);
+      expect([...el.querySelectorAll('.event-card .title')].map((t) => t.textContent)).toEqual([
+        'Entrada Mora',
+      ]);
+      expect(el.querySelector('.retry')).toBeNull();
+      expect(el.querySelector('.empty-state')).toBeNull();
+    },
+  );
 
   it('opens step 1 for an event without inscription', async () => {
     const { page, pushed, calls, settle } = setup(async () => [open]);

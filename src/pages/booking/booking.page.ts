@@ -1,5 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -7,13 +8,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendarClearOutline, checkmarkCircle } from 'ionicons/icons';
+import { calendarClearOutline, checkmarkCircle, refreshOutline } from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
 import { injectBackHref } from '../../components/back-href';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
 import { ApiInformation } from '../../services/apiRest/api-information.service';
 import type { BookingEvent, InscriptionDetail } from '../../services/apiRest/booking.types';
+import type { LoadState } from '../../services/booking/load-state';
 import { UtilService } from '../../services/util.service';
 
 /** The events open for booking. */
@@ -25,6 +27,7 @@ import { UtilService } from '../../services/util.service';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    IonButton,
     IonContent,
     IonIcon,
     TranslatePipe,
@@ -39,27 +42,32 @@ export class BookingPage {
   private readonly nav = inject(NavigationService);
 
   protected readonly events = signal<BookingEvent[]>([]);
-  /** The empty text waits for the first answer, so it never flashes under the spinner. */
-  protected readonly loaded = signal(false);
+  /**
+   * The empty text only after a list came back: never under the spinner, and never after a
+   * failure, which offers "Reeintentar" instead.
+   */
+  protected readonly load = signal<LoadState>('loading');
 
   constructor() {
-    addIcons({ calendarClearOutline, checkmarkCircle });
+    addIcons({ calendarClearOutline, checkmarkCircle, refreshOutline });
     // Once per opening: coming back from a step keeps the list as it was.
-    void this.load();
+    void this.loadEvents();
   }
 
-  private async load(): Promise<void> {
+  /** Also "Reeintentar". */
+  protected async loadEvents(): Promise<void> {
     this.events.set([]);
+    this.load.set('loading');
     await this.util.showLoading();
     try {
       const events = await this.api.getEventsBooking();
       this.events.set(events);
+      this.load.set('loaded');
       await this.util.hideLoading();
     } catch {
+      this.load.set('failed');
       await this.util.hideLoading();
       void this.util.showErrorIntentAlert();
-    } finally {
-      this.loaded.set(true);
     }
   }
 

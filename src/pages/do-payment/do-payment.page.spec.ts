@@ -145,6 +145,46 @@ describe('DoPaymentPage', () => {
   });
 
   it.each([
+    // how the amount came, for the second of two people
+    ['missing', undefined],
+    ['null', null],
+    ['not a number', 'doce'],
+    ['in thousands with a comma', '1.234,50'],
+  ])(
+    'an amount %s is not available, cannot be chosen and never counts as 0',
+    async (_n, amount) => {
+      const record = product(true);
+      (record.pendingUsers[1] as { amount: unknown }).amount = amount;
+      const { q, all, nav, page, tapPerson } = setup(record);
+      expect(record.pendingUsers[1]!.amount).toBeNull();
+      expect(all('.person-amount').map((e) => e.textContent?.trim())).toEqual([
+        '12.5€',
+        'pages.do_payment.amount_unavailable',
+      ]);
+      const [, unread] = all('.person');
+      expect(unread!.classList).toContain('unavailable');
+      expect(unread!.getAttribute('aria-disabled')).toBe('true');
+      const submit = q('ion-button.submit') as HTMLIonButtonElement;
+      tapPerson(1);
+      expect(record.pendingUsers[1]!.selected).toBe(false);
+      expect(unread!.getAttribute('aria-checked')).toBe('false');
+      expect(submit.disabled).toBe(true);
+      await page.submit();
+      expect(nav.presentModal).not.toHaveBeenCalled();
+
+      // The one that can be read is taken and totalled alone.
+      tapPerson(0);
+      tapPerson(1);
+      expect(q('.total')?.textContent).toContain('12.5€');
+      await page.submit();
+      expect(nav.presentModal).toHaveBeenCalledWith('invoice-modal', {
+        payment: { product: record, total: 12.5 },
+      });
+      expect(record.pendingUsers.map((u) => u.selected)).toEqual([true, false]);
+    },
+  );
+
+  it.each([
     ['"true"', 'true', false],
     ['"false"', 'false', true],
     ['missing', null, true],
@@ -240,6 +280,11 @@ describe('DoPaymentPage', () => {
     ['closed early, status failed', ['/show/mobile/p1'], true, null, 'cancel'],
     ['KO address, status failed', ['/mobile/KO/p1'], false, null, 'ko'],
     ['OK address, status failed', ['/mobile/OK/p1'], false, null, 'ok'],
+    // A reply without a readable status says nothing about the payment.
+    ['closed early, status reply {}', ['/show/mobile/p1'], true, {}, 'cancel'],
+    ['closed early, empty status', ['/show/mobile/p1'], true, { STATUS: '' }, 'cancel'],
+    ['OK address, status reply {}', ['/mobile/OK/p1'], false, {}, 'ok'],
+    ['KO address, status reply {}', ['/mobile/KO/p1'], false, {}, 'ko'],
   ] as const)('card payment: %s → %s', async (_name, addresses, memberCloses, status, outcome) => {
     const { api, nav, paymentWindow, page, tapPerson, events } = setup(product(true), {
       doPayment: async () => ({ type: 'REDSYS', paymentId: 'p1' }),

@@ -28,7 +28,12 @@ import type {
   ReceiptData,
 } from '../../services/apiRest/payment.types';
 import { pushThen } from '../../services/payment/after-shown';
-import { checkoutAmount, prepareUsers, selectedTotal } from '../../services/payment/amounts';
+import {
+  checkoutAmount,
+  prepareUsers,
+  selectable,
+  selectedTotal,
+} from '../../services/payment/amounts';
 import {
   DescriptionView,
   descriptionView,
@@ -40,6 +45,7 @@ import {
   addressOutcome,
   OrderOutcome,
   orderOutcome,
+  readPaymentStatus,
 } from '../../services/payment/outcome';
 import { productIcon, registerProductIcons } from '../../services/payment/product-icons';
 import { UtilService } from '../../services/util.service';
@@ -85,7 +91,8 @@ export class DoPaymentPage {
   /** The same records as the product's, with numeric amounts and `selected`. */
   protected readonly users = signal<CheckoutUser[]>([]);
   protected readonly paymentType = signal<PaymentType>('invoice');
-  protected readonly total = signal(0);
+  /** Null only if a selected amount could not be read, which selection prevents. */
+  protected readonly total = signal<number | null>(0);
   protected readonly observations = signal('');
   protected readonly description = signal<DescriptionView>(descriptionView(''));
   protected readonly directPayment = signal(false);
@@ -96,6 +103,7 @@ export class DoPaymentPage {
   protected readonly noneSelected = computed(() => !this.users().some((u) => u.selected));
   protected readonly buttonDisabled = computed(() => {
     if (this.noneSelected()) return true;
+    if (this.isPayment && this.total() === null) return true;
     return this.isPayment && this.paymentType() === 'pay' && !this.terms();
   });
   protected readonly showObservations = computed(
@@ -135,9 +143,15 @@ export class DoPaymentPage {
   }
 
   protected toggleUser(user: CheckoutUser): void {
+    // A payment line whose amount could not be read is never taken: it would count as nothing.
+    if (!user.selected && !this.canSelect(user)) return;
     user.selected = !user.selected;
     this.users.set([...this.users()]);
     this.total.set(selectedTotal(this.users()));
+  }
+
+  protected canSelect(user: CheckoutUser): boolean {
+    return selectable(user, this.isPayment);
   }
 
   protected setType(value: unknown): void {
@@ -175,10 +189,9 @@ export class DoPaymentPage {
     const product = this.product;
     if (!product || this.buttonDisabled() || this.busy) return;
     if (this.isPayment && this.paymentType() === 'invoice') {
-      const payment: ReceiptData = {
-        product: product as ReceiptData['product'],
-        total: this.total(),
-      };
+      const total = this.total();
+      if (total === null) return;
+      const payment: ReceiptData = { product: product as ReceiptData['product'], total };
       void this.nav.presentModal('invoice-modal', { payment });
       return;
     }
@@ -217,13 +230,13 @@ export class DoPaymentPage {
 
   private async checkAfterWindow(paymentId: string, address: () => AddressOutcome): Promise<void> {
     await this.util.showLoading();
-    let outcome: OrderOutcome;
+    let status: string | null;
     try {
-      const reply = await this.api.checkPayment(paymentId);
-      outcome = orderOutcome({ reply }, address());
+      status = readPaymentStatus(await this.api.checkPayment(paymentId));
     } catch {
-      outcome = orderOutcome({ failed: true }, address());
+      status = null;
     }
+    const outcome: OrderOutcome = orderOutcome(status, address());
     await this.util.hideLoading();
     await this.finish(outcome);
   }

@@ -55,7 +55,11 @@ function receipt(): ReceiptData {
   };
 }
 
-function setup(lang: 'es' | 'en', share: () => Promise<unknown> = async () => 'shared') {
+function setup(
+  lang: 'es' | 'en',
+  share: () => Promise<unknown> = async () => 'shared',
+  payment: ReceiptData = receipt(),
+) {
   const util = {
     getLanguage: () => lang,
     getDateFormatted: () => '24/12/2026',
@@ -76,7 +80,7 @@ function setup(lang: 'es' | 'en', share: () => Promise<unknown> = async () => 's
     ],
   });
   const fixture = TestBed.createComponent(InvoiceModalPage);
-  fixture.componentInstance.payment = receipt();
+  fixture.componentInstance.payment = payment;
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const text = (s: string) => [...el.querySelectorAll(s)].map((e) => e.textContent?.trim());
@@ -155,6 +159,35 @@ describe('InvoiceModalPage', () => {
     const { util, tapSend } = setup('es', async () => 'dismissed');
     await tapSend();
     expect(util.showErrorIntentAlert).not.toHaveBeenCalled();
+  });
+
+  const NA = 'pages.do_payment.amount_unavailable';
+  it.each([
+    // what is missing from the receipt handed over, the detail amounts then shown
+    [
+      'a selected amount',
+      (r: ReceiptData) => ((r.product.pendingUsers[2] as { amount: unknown }).amount = null),
+      ['1234,5 €', NA],
+    ],
+    ['the total', (r: ReceiptData) => (r.total = Number.NaN), ['1234,5 €', '11.000,17 €']],
+  ])('without %s it is never made, nor shown as 0', async (_name, damage, details) => {
+    vi.mocked(domToJpeg).mockResolvedValue('data:image/jpeg;base64,' + 'A'.repeat(200));
+    const payment = receipt();
+    damage(payment);
+    const { el, text, util, shareAdapter } = setup('es', undefined, payment);
+    expect(text('.row.amount .value')).toEqual([NA]);
+    expect(text('.details-footer .total-value')).toEqual([NA]);
+    expect(text('.detail-amount')).toEqual(details);
+    expect(el.textContent).not.toContain('0 €');
+    for (const button of ['ion-button.send', 'ion-button.print']) {
+      const share = el.querySelector<HTMLIonButtonElement>(button)!;
+      expect(share.disabled).toBe(true);
+      share.click();
+    }
+    await new Promise((r) => setTimeout(r, 0));
+    expect(domToJpeg).not.toHaveBeenCalled();
+    expect(shareAdapter.shareFile).not.toHaveBeenCalled();
+    expect(util.showLoading).not.toHaveBeenCalled();
   });
 
   it('the cross closes the modal', () => {

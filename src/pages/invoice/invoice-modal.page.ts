@@ -14,6 +14,7 @@ import { NavigationService } from '../../app/navigation.service';
 import { CustomCurrencyPipe } from '../../pipes/custom-currency.pipe';
 import { SHARE } from '../../platform/share';
 import type { CheckoutUser, CompanyInfo, ReceiptData } from '../../services/apiRest/payment.types';
+import { toCents } from '../../services/payment/amounts';
 import { UtilService } from '../../services/util.service';
 import { MIN_IMAGE_LENGTH, receiptFileName } from './receipt-file';
 
@@ -47,6 +48,11 @@ export class InvoiceModalPage implements OnInit {
   protected selected: CheckoutUser[] = [];
   protected title = '';
   protected total = 0;
+  /**
+   * Every selected amount and the total could be read. Without them there is no receipt to
+   * save or send: an amount missing from it would understate what is owed.
+   */
+  protected complete = false;
   private busy = false;
 
   private readonly receipt = viewChild<ElementRef<HTMLElement>>('receipt');
@@ -61,7 +67,16 @@ export class InvoiceModalPage implements OnInit {
     this.company = product?.product?.company ?? {};
     this.title = product?.product?.title ?? '';
     this.selected = (product?.pendingUsers ?? []).filter((u) => u.selected);
-    this.total = this.payment?.total ?? 0;
+    const total = this.payment?.total;
+    this.complete =
+      typeof total === 'number' &&
+      Number.isFinite(total) &&
+      this.selected.every((u) => this.readable(u));
+    this.total = this.complete ? (total as number) : 0;
+  }
+
+  protected readable(user: CheckoutUser): boolean {
+    return toCents(user.amount) !== null;
   }
 
   protected close(): void {
@@ -71,7 +86,7 @@ export class InvoiceModalPage implements OnInit {
   /** Renders the receipt area alone to a JPEG and hands it to the share sheet. */
   protected async shareReceipt(): Promise<void> {
     const area = this.receipt()?.nativeElement;
-    if (this.busy || !area) return;
+    if (this.busy || !area || !this.complete) return;
     this.busy = true;
     try {
       await this.util.showLoading();

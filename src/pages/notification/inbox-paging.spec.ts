@@ -48,6 +48,20 @@ describe('inbox paging', () => {
       expect(s.notifications).toBe(before.notifications);
       expect(s.firstLoad).toBe(false);
     });
+
+    it.each([
+      // what happens after a failed first page, and whether the failure is still told
+      ['a later first page with rows', (s: InboxState<Row>) => shown(rows(7), s), false],
+      ['a later empty first page', (s: InboxState<Row>) => shown([], s), false],
+      ['another failure', (s: InboxState<Row>) => firstPageFailed(enterInbox(s)), true],
+      ['starting a load again', (s: InboxState<Row>) => restartInbox(enterInbox(s)), true],
+      ['a next page', (s: InboxState<Row>) => applyPage(s, rows(2)), true],
+      ['deleting everything', clearRows, false],
+    ])('a failed first page is told until %s (still told: %s)', (_, then, told) => {
+      const failed = firstPageFailed(restartInbox(enterInbox(shown(rows(5, 4)))));
+      expect(failed.failed).toBe(true);
+      expect(then(failed).failed).toBe(told);
+    });
   });
 
   describe('end of the list', () => {

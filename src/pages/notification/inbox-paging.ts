@@ -14,6 +14,11 @@ export interface InboxState<T extends { id: NotificationId }> {
   readonly noNotifications: boolean;
   /** Whether the infinite scroll may ask for more. */
   readonly scrollEnabled: boolean;
+  /**
+   * The last first-page load (showing the tab, a pull, "Reeintentar") failed: the rows shown, if
+   * any, may be out of date, and an empty list does not mean there are none.
+   */
+  readonly failed: boolean;
 }
 
 export function initialInbox<T extends { id: NotificationId }>(): InboxState<T> {
@@ -23,6 +28,7 @@ export function initialInbox<T extends { id: NotificationId }>(): InboxState<T> 
     firstLoad: false,
     noNotifications: false,
     scrollEnabled: true,
+    failed: false,
   };
 }
 
@@ -62,12 +68,12 @@ export function firstPageLoaded<T extends { id: NotificationId }>(
   s: InboxState<T>,
   page: readonly T[],
 ): InboxState<T> {
-  return applyPage({ ...s, firstLoad: false, notifications: [] }, page);
+  return applyPage({ ...s, firstLoad: false, failed: false, notifications: [] }, page);
 }
 
-/** A failed normal load leaves the list as it was. */
+/** A failed normal load or pull leaves the list as it was, and says that it failed. */
 export function firstPageFailed<T extends { id: NotificationId }>(s: InboxState<T>): InboxState<T> {
-  return { ...s, firstLoad: false };
+  return { ...s, firstLoad: false, failed: true };
 }
 
 /** Pull-to-refresh, the infinite scroll and refills wait while the first page is on its way. */
@@ -87,9 +93,12 @@ export function removeRow<T extends { id: NotificationId }>(
   return { state: { ...s, notifications }, refill };
 }
 
-/** Delete-all empties the list at once; paging stays as it was. */
+/**
+ * Delete-all empties the list at once; paging stays as it was. The member has just removed
+ * everything, so the empty text is what the list now says, whatever an earlier load did.
+ */
 export function clearRows<T extends { id: NotificationId }>(s: InboxState<T>): InboxState<T> {
-  return { ...s, notifications: [] };
+  return { ...s, notifications: [], failed: false };
 }
 
 /** The row turned read in place of the unread one. */

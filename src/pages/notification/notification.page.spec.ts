@@ -4,7 +4,13 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../app/navigation.service';
 import es from '../../assets/i18n/es.json';
 import { ApiInformation } from '../../services/apiRest/api-information.service';
+import { readNotifications } from '../../services/apiRest/notification-requests';
 import type { NotificationRecord } from '../../services/apiRest/notification.types';
+import {
+  FAILED_LOADS,
+  outcomeOf,
+  TransportOutcome,
+} from '../../services/apiRest/testing/failed-loads';
 import { Overlays } from '../../services/overlays';
 import { PushService } from '../../services/push.service';
 import { UtilService } from '../../services/util.service';
@@ -29,7 +35,16 @@ interface AlertOptions {
   buttons: { text: string; role?: string; handler?: () => void }[];
 }
 
-function setup(pages: (NotificationRecord[] | Error | Promise<NotificationRecord[]>)[]) {
+type Page = NotificationRecord[] | Error | Promise<NotificationRecord[]> | TransportOutcome;
+
+const isOutcome = (page: Page): page is TransportOutcome =>
+  typeof page === 'object' && page !== null && ('reply' in page || 'failure' in page);
+
+/**
+ * `pages` answer the list requests in turn; a transport outcome goes through the operation's own
+ * reply reader, so a reply that is not a list fails as it does for the real operation.
+ */
+function setup(pages: Page[]) {
   const calls: string[] = [];
   const alerts: AlertOptions[] = [];
   const api = {
@@ -37,6 +52,7 @@ function setup(pages: (NotificationRecord[] | Error | Promise<NotificationRecord
       calls.push(`list ${lastId ?? 'first'}`);
       const next = pages.shift() ?? [];
       if (next instanceof Error) throw next;
+      if (isOutcome(next)) return readNotifications(await outcomeOf(next));
       return await next;
     }),
     clearNumNewNotificationReaded: vi.fn(async () => void calls.push('clear')),
@@ -108,20 +124,49 @@ describe('NotificationPage', () => {
     expect(first.textContent).toContain('05 septiembre 18:30');
   });
 
-  it('clears the count each time it is shown, even when the list fails', async () => {
-    const { show, calls, el } = setup([new Error('offline')]);
+  it('says there are none only after a page came back empty', async () => {
+    const { show, calls, el } = setup([[]]);
     await show();
     expect(calls).toEqual(['list first', 'clear']);
     expect(el.querySelector('.inbox-empty')?.textContent).toContain(
       'Todavía no has recibido ningúna notificación',
     );
+    expect(el.querySelector('.load-failed')).toBeNull();
   });
 
-  it('keeps the previous rows when a later showing fails to load', async () => {
-    const { show, titles } = setup([[notice(3)], new Error('offline')]);
-    await show();
-    await show();
-    expect(titles()).toEqual(['Aviso 3']);
+  describe.each(FAILED_LOADS)('after %s', (_name, failure) => {
+    const failed = (el: HTMLElement) => el.querySelector('.load-failed');
+
+    it('clears the count, says nothing could be loaded rather than that there is nothing, and "Reeintentar" loads', async () => {
+      const { show, calls, el, titles, fixture } = setup([failure, [notice(4)]]);
+      await show();
+      expect(calls).toEqual(['list first', 'clear']);
+      expect(el.querySelector('.inbox-empty')).toBeNull();
+      expect(failed(el)?.textContent).toContain('No se han podido cargar las notificaciones');
+      expect(failed(el)?.querySelector('.retry')?.textContent).toContain('Reeintentar');
+
+      (failed(el)!.querySelector('.retry') as HTMLElement).click();
+      await flush();
+      fixture.detectChanges();
+      expect(calls).toEqual(['list first', 'clear', 'list first']);
+      expect(titles()).toEqual(['Aviso 4']);
+      expect(failed(el)).toBeNull();
+    });
+
+    it('keeps the rows it had when a later showing or a pull fails, and says so', async () => {
+      const { show, page, el, titles, fixture } = setup([[notice(3)], failure, failure]);
+      await show();
+      await show();
+      expect(titles()).toEqual(['Aviso 3']);
+      expect(failed(el)?.textContent).toContain('No se han podido cargar las notificaciones');
+
+      const target = { complete: vi.fn(async () => undefined) };
+      await (page as unknown as { refresh(e: unknown): Promise<void> }).refresh({ target });
+      fixture.detectChanges();
+      expect(target.complete).toHaveBeenCalledTimes(1);
+      expect(titles()).toEqual(['Aviso 3']);
+      expect(failed(el)).not.toBeNull();
+    });
   });
 
   it('tapping an unread row marks it read and opens its page inside the tab', async () => {

@@ -20,7 +20,12 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { notificationsOutline, trashOutline } from 'ionicons/icons';
+import {
+  cloudOfflineOutline,
+  notificationsOutline,
+  refreshOutline,
+  trashOutline,
+} from 'ionicons/icons';
 
 import { NavigationService } from '../../app/navigation.service';
 import { LogoTitleComponent } from '../../components/logo-title/logo-title.component';
@@ -93,7 +98,7 @@ export class NotificationPage implements OnDestroy {
   private scrollTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    addIcons({ notificationsOutline, trashOutline });
+    addIcons({ cloudOfflineOutline, notificationsOutline, refreshOutline, trashOutline });
   }
 
   ionViewWillEnter(): void {
@@ -109,9 +114,16 @@ export class NotificationPage implements OnDestroy {
     clearTimeout(this.scrollTimer);
   }
 
+  /** "Reeintentar": the first page again, held back from other requests as on showing the tab. */
+  protected retry(): void {
+    this.state.update(enterInbox);
+    void this.load();
+  }
+
   /**
    * The first page. Skeleton rows (or a bar above the rows already shown) stand for the loading
-   * indicator, so the tab never sits behind a blocking spinner; a failure leaves the list.
+   * indicator, so the tab never sits behind a blocking spinner; a failure leaves the list and
+   * says that nothing could be loaded, without an alert.
    */
   private async load(): Promise<void> {
     this.state.update(restartInbox);
@@ -134,7 +146,7 @@ export class NotificationPage implements OnDestroy {
       const page = await this.api.getNotifications();
       this.state.update((s) => firstPageLoaded(s, page));
     } catch {
-      // the list stays
+      this.state.update(firstPageFailed);
     } finally {
       await refresher.complete();
     }

@@ -49,7 +49,10 @@ describe('ApiInformation booking requests', () => {
     ],
     [
       'checkValidMembershipNumber',
-      () => api.checkValidMembershipNumber({ membershipnumber: '50001', eventBookingId: 1 }),
+      () => {
+        reply = { message: { exist: true, noAssignable: false, alreadyBooking: false } };
+        return api.checkValidMembershipNumber({ membershipnumber: '50001', eventBookingId: 1 });
+      },
       'POST',
       `${e}validate/membershipnumber?lang=en`,
       { membershipnumber: '50001', eventBookingId: 1 },

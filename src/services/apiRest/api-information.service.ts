@@ -24,10 +24,12 @@ import { getMetaValueMainSetting } from '../content/settings';
 import { whenIdle } from '../content/idle';
 import { LoginRegisterService } from '../login-register.service';
 import { isSettingOn, ownBarCode } from '../member/bar-code';
+import { readPaymentStatus } from '../payment/outcome';
 import { OWN_BAR_CODE_KEY } from '../member/own-card';
 import { UtilService } from '../util.service';
 import type { StoredKey } from '../persisted-keys';
 import { ApiRestService } from './api-rest.service';
+import { readIdList, readMembershipCheck } from './booking-replies';
 import type {
   ChangePasswordBody,
   ChangePasswordReply,
@@ -456,20 +458,14 @@ export class ApiInformation {
 
   /** The events open for booking; a reply that is not a list is a failure. */
   async getEventsBooking(): Promise<BookingEvent[]> {
-    const reply = await this.rest.doPrivateRequest<unknown>('GET', this.bookingPath('events'));
-    if (!Array.isArray(reply)) throw requestError(undefined, reply);
-    return reply as BookingEvent[];
+    return readIdList(await this.rest.doPrivateRequest<unknown>('GET', this.bookingPath('events')));
   }
 
   /** The rows of a block that can take `spots` members. */
   async getBlockElementsBooking(body: BlockElementsBody): Promise<BookingRow[]> {
-    const reply = await this.rest.doPrivateRequest<unknown>(
-      'POST',
-      this.bookingPath('get/elements'),
-      body,
+    return readIdList(
+      await this.rest.doPrivateRequest<unknown>('POST', this.bookingPath('get/elements'), body),
     );
-    if (!Array.isArray(reply)) throw requestError(undefined, reply);
-    return reply as BookingRow[];
   }
 
   /** Holds the spots in the row for a limited time; 409 when the row has no room left. */
@@ -485,11 +481,14 @@ export class ApiInformation {
     );
   }
 
-  checkValidMembershipNumber(body: MembershipCheckBody): Promise<MembershipCheckResult> {
-    return this.rest.doPrivateRequest<MembershipCheckResult>(
-      'POST',
-      this.bookingPath('validate/membershipnumber'),
-      body,
+  /** The server's verdict on a number; a reply without one fails. */
+  async checkValidMembershipNumber(body: MembershipCheckBody): Promise<MembershipCheckResult> {
+    return readMembershipCheck(
+      await this.rest.doPrivateRequest<unknown>(
+        'POST',
+        this.bookingPath('validate/membershipnumber'),
+        body,
+      ),
     );
   }
 
@@ -660,11 +659,16 @@ export class ApiInformation {
     return reply as DoPaymentReply;
   }
 
-  /** The payment's status as the server knows it ("OK" means paid). */
-  checkPayment(paymentId: string | number): Promise<CheckPaymentReply> {
-    return this.rest.doPrivateRequest<CheckPaymentReply>('POST', '/api/private/check/payment/', {
+  /**
+   * The payment's status as the server knows it ("OK" means paid). A reply without a readable
+   * `STATUS` fails: it is no answer about the payment, least of all that it failed.
+   */
+  async checkPayment(paymentId: string | number): Promise<CheckPaymentReply> {
+    const reply = await this.rest.doPrivateRequest<unknown>('POST', '/api/private/check/payment/', {
       paymentId,
     } satisfies CheckPaymentBody);
+    if (readPaymentStatus(reply) === null) throw requestError(undefined, reply);
+    return reply as CheckPaymentReply;
   }
 }
 

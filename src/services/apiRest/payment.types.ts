@@ -39,8 +39,11 @@ export interface PendingUser {
   name: string;
   surname: string;
   type: string;
-  /** Euros, as a number or as its decimal text with a point ("12.50"). */
-  amount: number | string;
+  /**
+   * Euros, as a number or as its decimal text with a point ("12.50"); null (or anything else
+   * the server sends) when it cannot be read.
+   */
+  amount: number | string | null;
   /** Added by the checkout. */
   selected?: boolean;
 }
@@ -91,8 +94,11 @@ export interface CheckPaymentReply {
   STATUS: string;
 }
 
-/** A checkout person once prepared: the amount is a number and `selected` is set. */
-export type CheckoutUser = PendingUser & { amount: number; selected: boolean };
+/**
+ * A checkout person once prepared: the amount is a number, or null when it could not be read,
+ * and `selected` is set.
+ */
+export type CheckoutUser = PendingUser & { amount: number | null; selected: boolean };
 
 /** What the receipt is built from, with no server call. */
 export interface ReceiptData {

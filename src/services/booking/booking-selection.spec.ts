@@ -1,5 +1,6 @@
 import { removeBelowTop } from '../../app/stack-surgery';
 import {
+  belowMinimum,
   clearChoices,
   decreased,
   hasRow,
@@ -12,14 +13,26 @@ import {
 } from './booking-selection';
 
 describe('path choice at the member count', () => {
+  const blocks = [{ id: 1, name: 'Bloque 1' }];
   it.each([
-    { spots: 3, min: 4, next: 'booking-step4-page' },
-    { spots: 4, min: 4, next: 'booking-step2-page' },
-    { spots: 5, min: 4, next: 'booking-step2-page' },
-    { spots: 1, min: 1, next: 'booking-step2-page' },
-  ])('$spots members with minimum $min go to $next', ({ spots, min, next }) => {
-    expect(nextAfterCount(spots, min)).toBe(next);
-  });
+    { spots: 3, min: 4, blocks, next: 'booking-step4-page', below: true },
+    { spots: 4, min: 4, blocks, next: 'booking-step2-page', below: false },
+    { spots: 5, min: 4, blocks, next: 'booking-step2-page', below: false },
+    { spots: 1, min: 1, blocks, next: 'booking-step2-page', below: false },
+    // An empty list still goes to step 2, which says there are no blocks now.
+    { spots: 4, min: 4, blocks: [], next: 'booking-step2-page', below: false },
+    // Without blocks at all there is nothing to choose: straight to the members.
+    { spots: 4, min: 4, blocks: undefined, next: 'booking-step4-page', below: false },
+    { spots: 9, min: 4, blocks: undefined, next: 'booking-step4-page', below: false },
+    { spots: 2, min: 4, blocks: undefined, next: 'booking-step4-page', below: true },
+  ])(
+    '$spots members, minimum $min, blocks $blocks: $next (below the minimum: $below)',
+    ({ spots, min, blocks, next, below }) => {
+      const event = { minNumGroup: min, ...(blocks ? { blocks } : {}) };
+      expect(nextAfterCount(spots, event)).toBe(next);
+      expect(belowMinimum(spots, min)).toBe(below);
+    },
+  );
 
   it('never counts below 0 and has no upper bound', () => {
     expect(decreased(0)).toBe(0);
@@ -85,6 +98,22 @@ describe('the shared selection', () => {
     // Step 2 shows only two lines, also when the member comes back to it from step 3.
     expect(text('block')).toHaveLength(2);
   });
+
+  it.each([
+    // members, minimum of the event: the group line of step 4 and the done screen
+    { spots: 4, min: 4, group: 'yes' },
+    { spots: 6, min: 4, group: 'yes' },
+    { spots: 3, min: 4, group: 'no' },
+  ])(
+    'without block or row, $spots members with minimum $min: group $group and no place claimed',
+    ({ spots, min, group }) => {
+      const s = { ...newSelection(), spots };
+      expect(summaryLines(s, 'members', { minNumGroup: min })).toEqual([
+        { label: 'pages.booking.members', value: String(spots) },
+        { label: 'pages.booking.group', value: group, translate: true },
+      ]);
+    },
+  );
 });
 
 describe('the done screen’s stack removals', () => {

@@ -36,12 +36,27 @@ export const hasRow = (selection: BookingSelection): boolean => isSet(selection.
 export const decreased = (spots: number): number => (spots > 0 ? spots - 1 : spots);
 export const increased = (spots: number): number => spots + 1;
 
-/** Exactly the minimum is a group; fewer go straight to the members, without block or row. */
+/** The test is strictly less than: exactly the minimum is a group. */
+export function belowMinimum(spots: number, minNumGroup: number): boolean {
+  return spots < minNumGroup;
+}
+
+/** Whether the event offers blocks to choose from at all (an empty list still does). */
+export function offersBlocks(event: Pick<BookingEvent, 'blocks'>): boolean {
+  return Array.isArray(event.blocks);
+}
+
+/**
+ * A party below the minimum goes straight to the members, without block or row; so does a group
+ * for an event without blocks, whose parties the association places itself.
+ */
 export function nextAfterCount(
   spots: number,
-  minNumGroup: number,
+  event: Pick<BookingEvent, 'minNumGroup' | 'blocks'>,
 ): 'booking-step2-page' | 'booking-step4-page' {
-  return spots < minNumGroup ? 'booking-step4-page' : 'booking-step2-page';
+  return belowMinimum(spots, event.minNumGroup) || !offersBlocks(event)
+    ? 'booking-step4-page'
+    : 'booking-step2-page';
 }
 
 /**
@@ -62,18 +77,22 @@ export interface SummaryLine {
 
 /**
  * The summary of a step: 'block' is step 2 (members and group), 'row' is step 3 (and the block
- * once chosen), 'members' is step 4 and the done screen (group by the block, block, row).
+ * once chosen), 'members' is step 4 and the done screen (group, then block and row when chosen).
+ * There a party is a group with a block, or when it reaches the event's minimum (an event
+ * without blocks): block and row lines only for what was chosen.
  */
 export function summaryLines(
   selection: BookingSelection,
   step: 'block' | 'row' | 'members',
+  event?: Pick<BookingEvent, 'minNumGroup'>,
 ): SummaryLine[] {
   const lines: SummaryLine[] = [{ label: 'pages.booking.members', value: String(selection.spots) }];
   const block = { label: 'pages.booking.block', value: selection.block.name };
   if (step === 'members') {
-    const group = hasBlock(selection);
+    const reached = event !== undefined && !belowMinimum(selection.spots, event.minNumGroup);
+    const group = hasBlock(selection) || reached;
     lines.push({ label: 'pages.booking.group', value: group ? 'yes' : 'no', translate: true });
-    if (group) lines.push(block);
+    if (hasBlock(selection)) lines.push(block);
     if (hasRow(selection)) lines.push({ label: 'pages.booking.row', value: selection.row.name });
     return lines;
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { CheckoutUser, PendingUser } from '../apiRest/payment.types';
 import { customCurrency } from '../../pipes/custom-currency.pipe';
-import { checkoutAmount, prepareUsers, selectedTotal, toCents } from './amounts';
+import { checkoutAmount, prepareUsers, selectable, selectedTotal, toCents } from './amounts';
 
 const person = (amount: PendingUser['amount'], selected = true): CheckoutUser =>
   ({
@@ -58,17 +58,48 @@ describe('checkout amounts', () => {
   });
 
   it.each([
+    // received amount, cents (null: it cannot be read, and is never taken for 0)
     ['12.5', 1250],
     [' 7.05 ', 705],
     [1.005, 101],
     [0.1 + 0.2, 30],
     ['12,50', 1250],
-    ['1.234,50', 0],
-    ['abc', 0],
-    [null, 0],
-    [Number.NaN, 0],
-  ] as const)('reads %j as %i cents', (amount, cents) => {
+    [0, 0],
+    ['0.00', 0],
+    ['1.234,50', null],
+    ['abc', null],
+    ['', null],
+    ['12 €', null],
+    [null, null],
+    [undefined, null],
+    [{}, null],
+    [true, null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+  ] as const)('reads %j as %j cents', (amount, cents) => {
     expect(toCents(amount)).toBe(cents);
+  });
+
+  it.each([
+    // amounts of the people, who is selected, total (null: none can be given)
+    [[12.5, 'abc'], [true, false], 12.5],
+    [[12.5, 'abc'], [true, true], null],
+    [[12.5, undefined], [true, true], null],
+    [[null, 10], [false, true], 10],
+  ] as const)('amounts %j selected %j total %j', (amounts, chosen, total) => {
+    const users = prepareUsers(amounts.map((a) => person(a as PendingUser['amount'])));
+    users.forEach((u, i) => (u.selected = chosen[i]!));
+    expect(selectedTotal(users)).toBe(total);
+  });
+
+  it('keeps an unreadable amount unreadable: not shown as 0 and not selectable for a payment', () => {
+    const [unread, read] = prepareUsers([person('12,5,0'), person(7)]);
+    expect(unread!.amount).toBeNull();
+    expect(checkoutAmount(unread!.amount)).toBeNull();
+    expect(checkoutAmount(read!.amount)).toBe('7€');
+    expect([selectable(unread!, true), selectable(read!, true)]).toEqual([false, true]);
+    // A reservation has no amounts to read.
+    expect(selectable(unread!, false)).toBe(true);
   });
 });
 

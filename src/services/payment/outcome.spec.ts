@@ -1,21 +1,51 @@
 import { describe, expect, it } from 'vitest';
 
-import { AddressOutcome, addressOutcome, orderOutcome } from './outcome';
+import { AddressOutcome, addressOutcome, orderOutcome, readPaymentStatus } from './outcome';
 
 describe('payment outcome', () => {
   it.each([
-    // status query, what the addresses showed, outcome
-    [{ reply: { STATUS: 'OK' } }, 'none', 'ok'],
-    [{ reply: { STATUS: 'OK' } }, 'failure', 'ok'],
-    [{ reply: { STATUS: 'KO' } }, 'success', 'ko'],
-    [{ reply: { STATUS: 'PENDING' } }, 'none', 'ko'],
-    [{ reply: { STATUS: 'ok' } }, 'success', 'ko'],
-    [{ reply: null }, 'success', 'ko'],
-    [{ failed: true }, 'none', 'cancel'],
-    [{ failed: true }, 'success', 'ok'],
-    [{ failed: true }, 'failure', 'ko'],
+    // status reply, the status read from it (null: none that can be read)
+    [{ STATUS: 'OK' }, 'OK'],
+    [{ STATUS: 'KO' }, 'KO'],
+    [{ STATUS: 'ok' }, 'ok'],
+    [{ STATUS: 'OK', extra: 1 }, 'OK'],
+    [{}, null],
+    [null, null],
+    [undefined, null],
+    ['OK', null],
+    [['OK'], null],
+    [{ STATUS: '' }, null],
+    [{ STATUS: ' ' }, null],
+    [{ STATUS: null }, null],
+    [{ STATUS: 200 }, null],
+    [{ STATUS: true }, null],
+    [{ status: 'OK' }, null],
+  ] as const)('a status reply %j reads as %j', (reply, status) => {
+    expect(readPaymentStatus(reply)).toBe(status);
+  });
+
+  it.each([
+    // status read (null: the query failed or its reply had none), the addresses, outcome
+    ['OK', 'none', 'ok'],
+    ['OK', 'failure', 'ok'],
+    ['KO', 'success', 'ko'],
+    ['PENDING', 'none', 'ko'],
+    ['ok', 'success', 'ko'],
+    [null, 'none', 'cancel'],
+    [null, 'success', 'ok'],
+    [null, 'failure', 'ko'],
   ] as const)('status %j after addresses %s gives %s', (status, address, outcome) => {
     expect(orderOutcome(status, address)).toBe(outcome);
+  });
+
+  it.each([
+    // a reply without a readable status is no answer: never the red outcome by itself
+    [{}, 'cancel'],
+    [{ STATUS: '' }, 'cancel'],
+    [null, 'cancel'],
+    [{ STATUS: 'KO' }, 'ko'],
+  ] as const)('closed before any address, a status reply %j gives %s', (reply, outcome) => {
+    expect(orderOutcome(readPaymentStatus(reply), 'none')).toBe(outcome);
   });
 
   it.each([

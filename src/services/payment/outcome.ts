@@ -21,16 +21,21 @@ export function addressOutcome(
 }
 
 /**
- * The server's status decides ("OK" paid, anything else not); only when it cannot be had do the
- * addresses decide.
+ * The `STATUS` of a status reply, or null when the reply carries none that can be read (no
+ * object, no field, or not a non-empty text): such a reply says nothing about the payment.
  */
-export function orderOutcome(
-  status: { reply: unknown } | { failed: true },
-  address: AddressOutcome,
-): OrderOutcome {
-  if ('reply' in status) {
-    const value = (status.reply as { STATUS?: unknown } | null)?.STATUS;
-    return value === 'OK' ? 'ok' : 'ko';
-  }
+export function readPaymentStatus(reply: unknown): string | null {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
+  const status = (reply as { STATUS?: unknown }).STATUS;
+  return typeof status === 'string' && status.trim() !== '' ? status : null;
+}
+
+/**
+ * The server's status decides ("OK" paid, anything else not). Only when it could not be had, by a
+ * failed query or a reply without a readable status, do the addresses decide, and with neither
+ * the state could not be checked.
+ */
+export function orderOutcome(status: string | null, address: AddressOutcome): OrderOutcome {
+  if (status !== null) return status === 'OK' ? 'ok' : 'ko';
   return address === 'success' ? 'ok' : address === 'failure' ? 'ko' : 'cancel';
 }

@@ -1,0 +1,2 @@
+/** Where a screen's load stands: its empty text belongs to 'loaded' alone. */
+export type LoadState = 'loading' | 'loaded' | 'failed';

@@ -283,8 +283,8 @@ describe('DoPaymentPage', () => {
     // A reply without a readable status says nothing about the payment.
     ['closed early, status reply {}', ['/show/mobile/p1'], true, {}, 'cancel'],
     ['closed early, empty status', ['/show/mobile/p1'], true, { STATUS: '' }, 'cancel'],
-    ['OK address, status reply {}', ['/mobile/OK/p1'], false, {}, 'ok'],
-    ['KO address, status reply {}', ['/mobile/KO/p1'], false, {}, 'ko'],
+    ['OK address, status reply {}', ['/mobile/OK/p1'], false, {}, 'cancel'],
+    ['KO address, status reply {}', ['/mobile/KO/p1'], false, {}, 'cancel'],
   ] as const)('card payment: %s → %s', async (_name, addresses, memberCloses, status, outcome) => {
     const { api, nav, paymentWindow, page, tapPerson, events } = setup(product(true), {
       doPayment: async () => ({ type: 'REDSYS', paymentId: 'p1' }),

@@ -230,11 +230,11 @@ export class DoPaymentPage {
 
   private async checkAfterWindow(paymentId: string, address: () => AddressOutcome): Promise<void> {
     await this.util.showLoading();
-    let status: string | null;
+    let status: string | null | undefined;
     try {
       status = readPaymentStatus(await this.api.checkPayment(paymentId));
     } catch {
-      status = null;
+      status = undefined;
     }
     const outcome: OrderOutcome = orderOutcome(status, address());
     await this.util.hideLoading();

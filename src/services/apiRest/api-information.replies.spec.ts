@@ -41,8 +41,9 @@ describe('ApiInformation replies that must carry what they answer', () => {
   ])('the status query answered %j is read: %s', async (value, read) => {
     reply = value;
     const asked = api.checkPayment('p1');
-    if (read) await expect(asked).resolves.toEqual(value);
-    else await expect(asked).rejects.toEqual({ error: value });
+    await expect(asked).resolves.toEqual({
+      STATUS: read ? (value as { STATUS: string }).STATUS : null,
+    });
     expect(rest.doPrivateRequest).toHaveBeenCalledWith('POST', '/api/private/check/payment/', {
       paymentId: 'p1',
     });

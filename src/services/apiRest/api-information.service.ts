@@ -661,14 +661,14 @@ export class ApiInformation {
 
   /**
    * The payment's status as the server knows it ("OK" means paid). A reply without a readable
-   * `STATUS` fails: it is no answer about the payment, least of all that it failed.
+   * `STATUS` gives null: the server answered, but said nothing about the payment, least of all
+   * that it failed.
    */
   async checkPayment(paymentId: string | number): Promise<CheckPaymentReply> {
     const reply = await this.rest.doPrivateRequest<unknown>('POST', '/api/private/check/payment/', {
       paymentId,
     } satisfies CheckPaymentBody);
-    if (readPaymentStatus(reply) === null) throw requestError(undefined, reply);
-    return reply as CheckPaymentReply;
+    return { STATUS: readPaymentStatus(reply) };
   }
 }
 

@@ -90,8 +90,8 @@ export interface CheckPaymentBody {
 }
 
 export interface CheckPaymentReply {
-  /** "OK" means paid. */
-  STATUS: string;
+  /** "OK" means paid; null when the reply carried no status that can be read. */
+  STATUS: string | null;
 }
 
 /**

@@ -25,15 +25,18 @@ describe('payment outcome', () => {
   });
 
   it.each([
-    // status read (null: the query failed or its reply had none), the addresses, outcome
+    // status read (null: the reply had none; undefined: the query failed), addresses, outcome
     ['OK', 'none', 'ok'],
     ['OK', 'failure', 'ok'],
     ['KO', 'success', 'ko'],
     ['PENDING', 'none', 'ko'],
     ['ok', 'success', 'ko'],
     [null, 'none', 'cancel'],
-    [null, 'success', 'ok'],
-    [null, 'failure', 'ko'],
+    [null, 'success', 'cancel'],
+    [null, 'failure', 'cancel'],
+    [undefined, 'none', 'cancel'],
+    [undefined, 'success', 'ok'],
+    [undefined, 'failure', 'ko'],
   ] as const)('status %j after addresses %s gives %s', (status, address, outcome) => {
     expect(orderOutcome(status, address)).toBe(outcome);
   });

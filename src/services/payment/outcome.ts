@@ -31,11 +31,15 @@ export function readPaymentStatus(reply: unknown): string | null {
 }
 
 /**
- * The server's status decides ("OK" paid, anything else not). Only when it could not be had, by a
- * failed query or a reply without a readable status, do the addresses decide, and with neither
- * the state could not be checked.
+ * The server's status decides ("OK" paid, anything else not). A reply without a readable status
+ * (null) means the state could not be checked, whatever the addresses showed. Only when the
+ * query failed (undefined) do the addresses decide, and with neither the state is unknown too.
  */
-export function orderOutcome(status: string | null, address: AddressOutcome): OrderOutcome {
-  if (status !== null) return status === 'OK' ? 'ok' : 'ko';
+export function orderOutcome(
+  status: string | null | undefined,
+  address: AddressOutcome,
+): OrderOutcome {
+  if (status === null) return 'cancel';
+  if (status !== undefined) return status === 'OK' ? 'ok' : 'ko';
   return address === 'success' ? 'ok' : address === 'failure' ? 'ko' : 'cancel';
 }

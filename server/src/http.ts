@@ -28,6 +28,8 @@ type FieldRule =
       type: 'string';
       required?: boolean;
       nonEmpty?: boolean;
+      /** Refuses a text of blanks only, as well as an empty one. */
+      nonBlank?: boolean;
       max?: number;
       pattern?: RegExp;
       patternMessage?: string;
@@ -84,8 +86,11 @@ export function validate<S extends Schema>(input: unknown, schema: S): Parsed<S>
       case 'string': {
         if (typeof value !== 'string')
           throw badRequest(field, `The field "${field}" must be a text`);
-        if (rule.nonEmpty && value.length === 0) {
+        if ((rule.nonEmpty || rule.nonBlank) && value.length === 0) {
           throw badRequest(field, `The field "${field}" must not be empty`);
+        }
+        if (rule.nonBlank && value.trim() === '') {
+          throw badRequest(field, `The field "${field}" must not be blank`);
         }
         if (value.length > (rule.max ?? 2000)) {
           throw badRequest(field, `The field "${field}" is too long`);

@@ -40,6 +40,8 @@ export interface RateLimits {
   recoveryPerAddress: Limit;
   memberCheckPerAddress: Limit;
   memberCheckPerMember: Limit;
+  /** Holds of spots per member and event: a member cannot keep renewing a hold. */
+  holdPerMemberEvent: Limit;
   contactPerAddress: Limit;
   offerPerAddress: Limit;
   /** Disk use of the photos: offers per address and day. */
@@ -64,6 +66,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   recoveryPerAddress: { max: 5, windowSeconds: 900 },
   memberCheckPerAddress: { max: 120, windowSeconds: 60 },
   memberCheckPerMember: { max: 60, windowSeconds: 60 },
+  holdPerMemberEvent: { max: 10, windowSeconds: 86400 },
   contactPerAddress: { max: 5, windowSeconds: 600 },
   offerPerAddress: { max: 5, windowSeconds: 600 },
   offerPerAddressDay: { max: 10, windowSeconds: 86400 },

@@ -24,6 +24,20 @@ const message = (i: number) => ({
 const token = (username: string, password: string) =>
   s.post('/oauth/v2/token', { grant_type: 'password', ...CLIENT, username, password });
 
+/** A token request from another calling address. */
+async function tokenFrom(remoteAddress: string, username: string, password: string) {
+  const r = await s.app.inject({
+    method: 'POST',
+    url: '/oauth/v2/token',
+    remoteAddress,
+    payload: { grant_type: 'password', ...CLIENT, username, password },
+  });
+  const headers = new Headers(
+    Object.entries(r.headers).map(([k, v]) => [k, String(v)] as [string, string]),
+  );
+  return { status: r.statusCode, body: r.json(), text: r.body, headers } satisfies Reply;
+}
+
 /** Opens a push stream and closes it as soon as its status is known. */
 async function openStream(deviceId: string): Promise<Reply> {
   const controller = new AbortController();
@@ -50,7 +64,11 @@ const CASES: [string, keyof RateLimits, Send][] = [
     'tokenPerAddress',
     (i) => token(`9${String(i).padStart(4, '0')}`, 'x'),
   ],
-  ['token grant per member number', 'tokenPerMember', () => token(DEMO.user, DEMO.password)],
+  [
+    'password checks per member number, from addresses it has not logged in from',
+    'tokenPerMember',
+    (i) => tokenFrom(`192.0.2.${i + 1}`, DEMO.user, 'x'),
+  ],
   [
     'membership validation per address',
     'validatePerAddress',
@@ -184,7 +202,7 @@ describe('rate limits at their real values', () => {
   });
 });
 
-describe('wrong passwords for one member number', () => {
+describe('wrong passwords for one member number from one address', () => {
   const { freeFailures, lockFailures, lockSeconds } = DEFAULT_LOGIN_THROTTLE;
 
   it.each([

@@ -176,6 +176,16 @@ export function publicOrigin(app: FastifyInstance): string {
   return `http://${host}:${address.port}`;
 }
 
+/**
+ * What the catalogue's own pictures are put on: the configured public base address or, without
+ * one, nothing: paths relative to the image base, which load from whichever origin (localhost,
+ * 127.0.0.1, a LAN address) the app was opened at. The app completes them as it does every path.
+ */
+export function pictureBase(app: FastifyInstance): string {
+  const base = app.ctx.settings.publicBaseUrl;
+  return base ? `${base}/` : '';
+}
+
 /** Listening on every interface: the machine's first LAN address, where phones reach it. */
 function lanAddress(): string {
   for (const list of Object.values(networkInterfaces())) {

@@ -110,8 +110,9 @@ test.describe('the installable web app', () => {
       .toBe(true);
     // A picture of the catalogue that no screen has shown yet.
     const catalogue = await (await page.request.get('/api/public/information?lang=es')).text();
-    const unseen = [...catalogue.matchAll(/\/uploads\/[\w./-]+\.(?:jpe?g|png|webp)/g)]
-      .map((m) => m[0])
+    // Paths on the image base ("uploads/…") or complete addresses: the path from the root.
+    const unseen = [...catalogue.matchAll(/\buploads\/[\w./-]+\.(?:jpe?g|png|webp)/g)]
+      .map((m) => `/${m[0]}`)
       .find((url) => !seen.includes(url));
     expect(unseen).toBeDefined();
     // It is there on the server (this request is the runner's own, outside the browser).

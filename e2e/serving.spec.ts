@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { expect, homeReady, settled, tab, test } from './fixtures';
 
 const ERROR_TEXT = 'Se ha producido un error, inténtelo más tarde';
@@ -68,5 +70,39 @@ test.describe('served like a production web server', () => {
     await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page.locator('app-home .retry')).toBeVisible();
+  });
+
+  test('every file of the build is cached for what it is', async ({ request }) => {
+    const www = join(process.cwd(), 'www');
+    const files = readdirSync(www, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile() && !/\.(?:br|gz)$/.test(e.name))
+      .map((e) => relative(www, join(e.parentPath, e.name)).split(sep).join('/'));
+    // The build names its scripts, styles and media by their content; the service worker's
+    // scripts keep fixed names, as the browser looks for them there.
+    const workers = ['app-worker.js', 'ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js'];
+    const hashed = (f: string) =>
+      (/^[^/]+\.(?:js|css)$/.test(f) && !workers.includes(f)) || f.startsWith('media/');
+    const expected = (f: string) =>
+      hashed(f)
+        ? 'public, max-age=31536000, immutable'
+        : /\.(?:png|jpe?g|webp|svg|ico)$/.test(f)
+          ? 'public, max-age=86400'
+          : 'no-cache';
+    expect(files.filter(hashed).length).toBeGreaterThan(10);
+    for (const name of ['index.html', 'manifest.webmanifest', 'ngsw.json', ...workers])
+      expect(files).toContain(name);
+    const seen: string[] = [];
+    const wrong: string[] = [];
+    for (const file of files) {
+      for (const encoding of ['br, gzip', 'identity']) {
+        const reply = await request.get(`/${file}`, { headers: { 'accept-encoding': encoding } });
+        expect(reply.status(), file).toBe(200);
+        const policy = reply.headers()['cache-control'];
+        seen.push(file);
+        if (policy !== expected(file)) wrong.push(`${file} (${encoding}): ${policy}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+    expect(seen).toHaveLength(files.length * 2);
   });
 });

@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['server/**/*.test.ts'],
+    setupFiles: ['server/test/temp-dir.setup.ts'],
     testTimeout: 20000,
   },
 });

@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
-import { mkdirSync, mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { parse as parseQuery } from 'node:querystring';
@@ -44,10 +44,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const { db, created } = openDatabase(options.dbPath);
   if (created) seedAll(db, now());
 
-  const mediaDir =
-    options.dbPath === ':memory:'
-      ? mkdtempSync(join(tmpdir(), 'comparsa-media-'))
-      : join(dirname(options.dbPath), 'uploads');
+  const inMemory = options.dbPath === ':memory:';
+  const mediaDir = inMemory
+    ? mkdtempSync(join(tmpdir(), 'comparsa-media-'))
+    : join(dirname(options.dbPath), 'uploads');
   mkdirSync(mediaDir, { recursive: true });
 
   const app = Fastify({
@@ -122,7 +122,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   app.addHook('preClose', async () => ctx.push.closeAll());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    // A database in memory keeps its uploads only as long as it lives.
+    if (inMemory) rmSync(mediaDir, { recursive: true, force: true });
+  });
 
   // JSON and pages the server writes, compressed on the fly above 1 KiB; the build's files come
   // precompressed and are left as they are. Push streams (text/event-stream) are never buffered.

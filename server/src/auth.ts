@@ -122,7 +122,9 @@ export function authenticate(db: Db, request: FastifyRequest, now: number): Auth
 }
 
 /** The key under which wrong passwords are counted: the member number as typed, folded. */
-const throttleKey = (username: string): string => username.trim().toLowerCase();
+export const throttleKey = (username: string): string => username.trim().toLowerCase();
+
+const DAY_MS = 24 * 3600 * 1000;
 
 interface FailureRow {
   failures: number;
@@ -130,51 +132,124 @@ interface FailureRow {
   locked_until: number;
 }
 
+/** True when this member number logged in from this address lately. */
+export function isKnownAddress(
+  db: Db,
+  username: string,
+  address: string,
+  now: number,
+  cfg: LoginThrottle,
+): boolean {
+  return (
+    db
+      .prepare(
+        'SELECT 1 FROM login_addresses WHERE username = ? AND address = ? AND last_ok_at > ?',
+      )
+      .get(throttleKey(username), address, now - cfg.knownAddressDays * DAY_MS) !== undefined
+  );
+}
+
 /**
- * Seconds before this member number may try a password again: 0 for the first free tries,
- * then a doubling wait after each wrong password, then the lock.
+ * Seconds until fewer than `max` wrong passwords of the last day remain: those of one address,
+ * or of every address when `address` is null.
+ */
+function dayWaitSeconds(
+  db: Db,
+  key: string,
+  address: string | null,
+  now: number,
+  max: number,
+): number {
+  const row = db
+    .prepare(
+      `SELECT at FROM login_failure_log WHERE username = ? AND (? IS NULL OR address = ?) AND at > ?
+        ORDER BY at DESC LIMIT 1 OFFSET ?`,
+    )
+    .get(key, address, address, now - DAY_MS, max - 1) as { at: number } | undefined;
+  return row ? (row.at + DAY_MS - now) / 1000 : 0;
+}
+
+/**
+ * Seconds before this member number may try a password from this address: the address's own
+ * free tries, doubling waits and lock, its daily bound and, for an address the number never
+ * logged in from, the number's daily bound. 0 when a try is allowed now.
  */
 export function loginWaitSeconds(
   db: Db,
   username: string,
+  address: string,
   now: number,
   cfg: LoginThrottle,
 ): number {
+  const key = throttleKey(username);
   const row = db
-    .prepare('SELECT failures, last_at, locked_until FROM login_failures WHERE username = ?')
-    .get(throttleKey(username)) as FailureRow | undefined;
-  if (!row) return 0;
-  if (row.locked_until > now) return (row.locked_until - now) / 1000;
-  if (row.locked_until > 0 || row.failures < cfg.freeFailures) return 0;
-  const delayMs = 2 ** (row.failures - cfg.freeFailures + 1) * 1000;
-  return Math.max(0, (row.last_at + delayMs - now) / 1000);
+    .prepare(
+      'SELECT failures, last_at, locked_until FROM login_failures WHERE username = ? AND address = ?',
+    )
+    .get(key, address) as FailureRow | undefined;
+  let wait = 0;
+  if (row && row.locked_until > now) wait = (row.locked_until - now) / 1000;
+  else if (row && row.locked_until === 0 && row.failures >= cfg.freeFailures) {
+    const delayMs = 2 ** (row.failures - cfg.freeFailures + 1) * 1000;
+    wait = Math.max(0, (row.last_at + delayMs - now) / 1000);
+  }
+  wait = Math.max(wait, dayWaitSeconds(db, key, address, now, cfg.dailyFailuresPerAddress));
+  if (!isKnownAddress(db, username, address, now, cfg))
+    wait = Math.max(wait, dayWaitSeconds(db, key, null, now, cfg.dailyFailures));
+  return wait;
 }
 
 export function recordLoginFailure(
   db: Db,
   username: string,
+  address: string,
   now: number,
   cfg: LoginThrottle,
 ): void {
   const key = throttleKey(username);
   const forgetBefore = now - cfg.lockSeconds * 1000;
   db.transaction(() => {
-    // Old counts and ended locks start again from zero.
+    // Old counts and ended locks start again from zero; the log keeps one day.
     db.prepare(
       'DELETE FROM login_failures WHERE (last_at < ? AND locked_until <= ?) OR (locked_until > 0 AND locked_until <= ?)',
     ).run(forgetBefore, now, now);
-    const row = db.prepare('SELECT failures FROM login_failures WHERE username = ?').get(key) as
-      { failures: number } | undefined;
+    db.prepare('DELETE FROM login_failure_log WHERE at <= ?').run(now - DAY_MS);
+    const row = db
+      .prepare('SELECT failures FROM login_failures WHERE username = ? AND address = ?')
+      .get(key, address) as { failures: number } | undefined;
     const failures = (row?.failures ?? 0) + 1;
     const lockedUntil = failures >= cfg.lockFailures ? now + cfg.lockSeconds * 1000 : 0;
     db.prepare(
-      `INSERT INTO login_failures (username, failures, last_at, locked_until) VALUES (?, ?, ?, ?)
-       ON CONFLICT(username) DO UPDATE SET failures = excluded.failures, last_at = excluded.last_at,
-         locked_until = excluded.locked_until`,
-    ).run(key, failures, now, lockedUntil);
+      `INSERT INTO login_failures (username, address, failures, last_at, locked_until)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(username, address) DO UPDATE SET failures = excluded.failures,
+         last_at = excluded.last_at, locked_until = excluded.locked_until`,
+    ).run(key, address, failures, now, lockedUntil);
+    db.prepare('INSERT INTO login_failure_log (username, address, at) VALUES (?, ?, ?)').run(
+      key,
+      address,
+      now,
+    );
   })();
 }
 
-export function clearLoginFailures(db: Db, username: string): void {
-  db.prepare('DELETE FROM login_failures WHERE username = ?').run(throttleKey(username));
+/** A good login: the address's waits start again, and the address is known for the number. */
+export function recordLoginSuccess(
+  db: Db,
+  username: string,
+  address: string,
+  now: number,
+  cfg: LoginThrottle,
+): void {
+  const key = throttleKey(username);
+  db.transaction(() => {
+    db.prepare('DELETE FROM login_failures WHERE username = ? AND address = ?').run(key, address);
+    db.prepare('DELETE FROM login_addresses WHERE last_ok_at <= ?').run(
+      now - cfg.knownAddressDays * DAY_MS,
+    );
+    db.prepare(
+      `INSERT INTO login_addresses (username, address, last_ok_at) VALUES (?, ?, ?)
+       ON CONFLICT(username, address) DO UPDATE SET last_ok_at = excluded.last_ok_at`,
+    ).run(key, address, now);
+  })();
 }

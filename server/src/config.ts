@@ -20,7 +20,7 @@ export interface ServerSettings {
    */
   publicBaseUrl: string;
   rateLimits: RateLimits;
-  /** Wrong passwords for one member number: free tries, then waits, then a lock. */
+  /** Wrong passwords: free tries, then waits, then a lock, and daily bounds. */
   loginThrottle: LoginThrottle;
   /** The troupe's IANA time zone: every date computed from "now" is its wall-clock time. */
   timeZone: string;
@@ -40,6 +40,8 @@ export interface RateLimits {
   recoveryPerAddress: Limit;
   memberCheckPerAddress: Limit;
   memberCheckPerMember: Limit;
+  /** Holds of spots per member and event: a member cannot keep renewing a hold. */
+  holdPerMemberEvent: Limit;
   contactPerAddress: Limit;
   offerPerAddress: Limit;
   /** Disk use of the photos: offers per address and day. */
@@ -48,12 +50,25 @@ export interface RateLimits {
   pushStreamPerAddress: Limit;
 }
 
+/**
+ * Wrong passwords, counted per member number and calling address ("from an address" below) and
+ * per member number across addresses.
+ */
 export interface LoginThrottle {
-  /** Wrong passwords answered at once. */
+  /** Wrong passwords from an address answered at once. */
   freeFailures: number;
-  /** After this many wrong passwords the member number is locked. */
+  /** After this many wrong passwords from an address, that address is locked for the number. */
   lockFailures: number;
   lockSeconds: number;
+  /** Wrong passwords from an address in 24 hours; beyond, that address waits. */
+  dailyFailuresPerAddress: number;
+  /**
+   * Wrong passwords from all addresses together in 24 hours; beyond, addresses that the number
+   * has not logged in from wait, without their password being checked.
+   */
+  dailyFailures: number;
+  /** How long a good login keeps its address known for that member number. */
+  knownAddressDays: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -64,6 +79,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   recoveryPerAddress: { max: 5, windowSeconds: 900 },
   memberCheckPerAddress: { max: 120, windowSeconds: 60 },
   memberCheckPerMember: { max: 60, windowSeconds: 60 },
+  holdPerMemberEvent: { max: 10, windowSeconds: 86400 },
   contactPerAddress: { max: 5, windowSeconds: 600 },
   offerPerAddress: { max: 5, windowSeconds: 600 },
   offerPerAddressDay: { max: 10, windowSeconds: 86400 },
@@ -75,6 +91,9 @@ export const DEFAULT_LOGIN_THROTTLE: LoginThrottle = {
   freeFailures: 3,
   lockFailures: 8,
   lockSeconds: 300,
+  dailyFailuresPerAddress: 20,
+  dailyFailures: 50,
+  knownAddressDays: 90,
 };
 
 /** Default client credentials, of the form real ones have; the app's settings hold the same. */

@@ -297,6 +297,29 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE products ADD COLUMN amounts_as_text INTEGER NOT NULL DEFAULT 0;
   `,
+  `
+  DROP TABLE login_failures;
+  CREATE TABLE login_failures (
+    username TEXT NOT NULL,
+    address TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    last_at INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (username, address)
+  );
+  CREATE TABLE login_failure_log (
+    username TEXT NOT NULL,
+    address TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX login_failure_log_user ON login_failure_log(username, at);
+  CREATE TABLE login_addresses (
+    username TEXT NOT NULL,
+    address TEXT NOT NULL,
+    last_ok_at INTEGER NOT NULL,
+    PRIMARY KEY (username, address)
+  );
+  `,
 ];
 
 export interface OpenedDatabase {

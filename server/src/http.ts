@@ -28,6 +28,8 @@ type FieldRule =
       type: 'string';
       required?: boolean;
       nonEmpty?: boolean;
+      /** Refuses a text of blanks only, as well as an empty one. */
+      nonBlank?: boolean;
       max?: number;
       pattern?: RegExp;
       patternMessage?: string;
@@ -84,8 +86,11 @@ export function validate<S extends Schema>(input: unknown, schema: S): Parsed<S>
       case 'string': {
         if (typeof value !== 'string')
           throw badRequest(field, `The field "${field}" must be a text`);
-        if (rule.nonEmpty && value.length === 0) {
+        if ((rule.nonEmpty || rule.nonBlank) && value.length === 0) {
           throw badRequest(field, `The field "${field}" must not be empty`);
+        }
+        if (rule.nonBlank && value.trim() === '') {
+          throw badRequest(field, `The field "${field}" must not be blank`);
         }
         if (value.length > (rule.max ?? 2000)) {
           throw badRequest(field, `The field "${field}" is too long`);
@@ -169,6 +174,16 @@ export function publicOrigin(app: FastifyInstance): string {
         ? `[${address.address}]`
         : address.address;
   return `http://${host}:${address.port}`;
+}
+
+/**
+ * What the catalogue's own pictures are put on: the configured public base address or, without
+ * one, nothing: paths relative to the image base, which load from whichever origin (localhost,
+ * 127.0.0.1, a LAN address) the app was opened at. The app completes them as it does every path.
+ */
+export function pictureBase(app: FastifyInstance): string {
+  const base = app.ctx.settings.publicBaseUrl;
+  return base ? `${base}/` : '';
 }
 
 /** Listening on every interface: the machine's first LAN address, where phones reach it. */

@@ -81,9 +81,12 @@ export function limitBy(
   };
 }
 
-/** Per calling address; IPv6 callers per /64 network, which one of them can change freely. */
+/** The calling address; IPv6 callers by their /64 network, which one of them can change freely. */
+export const callerAddress = (request: FastifyRequest): string => normalizeIP(request.ip);
+
+/** Per calling address. */
 export const byAddress = (app: FastifyInstance, limit: Limit): Guard =>
-  limitBy(app, limit, (request) => normalizeIP(request.ip));
+  limitBy(app, limit, callerAddress);
 
 /** Per text field of the body (a member number), compared without case and blanks. */
 export const byBodyField = (app: FastifyInstance, limit: Limit, field: string): Guard =>

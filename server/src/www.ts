@@ -30,9 +30,11 @@ export const APP_PAGE_POLICY = [
 /** A day: pictures change rarely and carry validators for the revalidation after it. */
 const PICTURE_MAX_AGE = 86_400;
 const PICTURE = /\.(?:png|jpe?g|webp|avif|gif|svg|ico)$/i;
-/** The build's content-hashed names (`main-DM5DUMI3.js`, `media/x-ABCD1234.woff2`). */
-const HASHED =
-  /^(?:media\/)?[\w.-]+-[A-Z0-9]{8}\.(?:js|css|woff2?|ttf|eot|svg|png|jpe?g|webp|avif)$/;
+/**
+ * The build's content-hashed names: eight letters, digits, `_` or `-` of either case
+ * (`main-DM5DUMI3.js`, `chunk-DGc9n38B.js`, `chunk--L7-gOn4.js`, `media/x-ABCD1234.woff2`).
+ */
+const HASHED = /^(?:media\/)?[\w.-]+-[\w-]{8}\.(?:js|css|woff2?|ttf|eot|svg|png|jpe?g|webp|avif)$/;
 const ENCODED = /\.(?:br|gz)$/;
 /**
  * The service worker's script and manifest: the browser must see a new version at its next check,

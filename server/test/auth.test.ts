@@ -84,8 +84,8 @@ describe('token endpoint', () => {
   });
 
   it.each(NASTY)('treats %s as a plain member number', async (text) => {
-    // Only the count of wrong passwords for that number may grow.
-    const counts = () => ({ ...tableCounts(s.app), login_failures: 0 });
+    // Only the counts of wrong passwords for that number may grow.
+    const counts = () => ({ ...tableCounts(s.app), login_failures: 0, login_failure_log: 0 });
     const before = counts();
     const r = await token({ username: text, password: text });
     expect(r.status).toBe(400);

@@ -86,8 +86,10 @@ describe('events, rows and help', () => {
   it('offers only rows that can take the group', async () => {
     const block = mora().blocks![0]!;
     expect((await rows(4, block.id)).map((r) => r.name)).toEqual(['Fila 3', 'Fila 4']);
-    expect((await rows(3, block.id)).map((r) => r.name)).toEqual(['Fila 2', 'Fila 3', 'Fila 4']);
+    expect((await rows(10, block.id)).map((r) => r.name)).toEqual(['Fila 3', 'Fila 4']);
     expect(await rows(11, block.id)).toEqual([]);
+    // Fila 2 has 3 spots left, but a party of 3 is below the minimum of 4 and takes no row.
+    expect(await rows(3, block.id)).toEqual([]);
   });
 
   it('gives the help texts with the minimum-group placeholder, in the language asked', async () => {

@@ -100,11 +100,11 @@ describe('catalogue', () => {
     }
   });
 
-  it('serves the media it names, and video thumbnails as complete addresses', async () => {
+  it('serves the media it names, and video thumbnails as paths on the image base', async () => {
     const page = allPages().find((p) => p.gallery_video.length > 0)!;
     const thumb = page.gallery_video[0]!.img;
-    expect(thumb.startsWith(s.base + '/uploads/')).toBe(true);
-    const res = await fetch(thumb);
+    expect(thumb).toMatch(/^uploads\/videos\/[\w-]+\.jpg$/);
+    const res = await fetch(`${s.base}/${thumb}`);
     expect(res.headers.get('content-type')).toBe('image/jpeg');
     expect((await fetch(`${s.base}/${page.img}`)).status).toBe(200);
   });
@@ -185,7 +185,7 @@ describe('news feed', () => {
     }
   });
 
-  it('gives complete, sized picture addresses on its own address, whatever the Host says', async () => {
+  it('gives sized pictures as paths on the image base, and links on its own address, whatever the Host says', async () => {
     const res = await s.app.inject({
       url: '/api/public/information?lang=es',
       headers: { host: 'evil.example:8443' },
@@ -195,11 +195,21 @@ describe('news feed', () => {
     const feed = (res.json() as { feed: string }).feed;
     const srcs = [...feed.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]!);
     expect(srcs.length).toBeGreaterThan(12);
+    // A path loads from whichever origin the app was opened at (localhost or 127.0.0.1).
     for (const src of srcs) {
-      expect(src.startsWith(`${s.base}/uploads/news/`), src).toBe(true);
+      expect(src.startsWith('uploads/news/'), src).toBe(true);
       expect(src).toMatch(/-1024x768\.jpg$/);
     }
-    expect((await fetch(srcs[0]!)).status).toBe(200);
+    expect((await fetch(`${s.base}/${srcs[0]}`)).status).toBe(200);
+    const links = [...feed.matchAll(/<link>([^<]+)<\/link>/g)].map((m) => m[1]!);
+    expect(links.slice(1).every((l) => l.startsWith(`${s.base}/noticias/`))).toBe(true);
+  });
+
+  it('names no picture by a complete address of its own: those are links only', async () => {
+    const res = await s.app.inject({ url: '/api/public/information?lang=es' });
+    const own = [...res.body.matchAll(new RegExp(`${s.base}[^"<\\\\]*`, 'g'))].map((m) => m[0]);
+    expect(own.length).toBeGreaterThan(12);
+    for (const address of own) expect(address).not.toMatch(/\.(?:jpe?g|png|webp|svg)$/);
   });
 
   it('builds the addresses from the configured public base address', async () => {
@@ -230,7 +240,7 @@ describe('news feed', () => {
     for (const src of new Set(srcs)) {
       const plain = src.replace(/-(\d+x\d+)(\.jpg)$/, '$2');
       expect(plain).not.toBe(src);
-      expect((await fetch(plain)).status, plain).toBe(200);
+      expect((await fetch(`${s.base}/${plain}`)).status, plain).toBe(200);
     }
   });
 
@@ -403,7 +413,11 @@ describe('news article pages', () => {
       const res = await fetch(`${s.base}/noticias/${row.id}`);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-security-policy')).toContain("script-src 'none'");
-      const shown = ((await res.text()).match(/<img /g) ?? []).length;
+      const html = await res.text();
+      const shown = (html.match(/<img /g) ?? []).length;
+      // From the root, so that the page shows them at whichever address it was opened.
+      for (const [, src] of html.matchAll(/<img src="([^"]+)"/g))
+        expect(src, `article ${row.id}`).toMatch(/^\/uploads\//);
       const given =
         (JSON.parse(row.pictures) as string[]).length +
         (row.content_html.match(/<img /g) ?? []).length;

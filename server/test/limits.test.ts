@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  DEFAULT_LOGIN_THROTTLE,
-  DEFAULT_RATE_LIMITS,
-  readSettings,
-  type RateLimits,
-} from '../src/config.js';
+import { readSettings, type RateLimits } from '../src/config.js';
+import { DOCUMENTED, DOCUMENTED_WAITS, PRODUCTION } from './documented.js';
 import { CLIENT, DEMO, OTHER, startServer, type Reply, type TestServer } from './helpers.js';
 
-// Every server here runs with the limits it has in production.
-const REAL = { rateLimits: DEFAULT_RATE_LIMITS, loginThrottle: DEFAULT_LOGIN_THROTTLE };
+// Every server here runs with the limits it has in production, and every expectation states
+// the value the README documents.
+const REAL = PRODUCTION;
 
 let s: TestServer;
 afterEach(() => s?.close());
@@ -24,6 +21,20 @@ const message = (i: number) => ({
 const token = (username: string, password: string) =>
   s.post('/oauth/v2/token', { grant_type: 'password', ...CLIENT, username, password });
 
+/** A token request from another calling address. */
+async function tokenFrom(remoteAddress: string, username: string, password: string) {
+  const r = await s.app.inject({
+    method: 'POST',
+    url: '/oauth/v2/token',
+    remoteAddress,
+    payload: { grant_type: 'password', ...CLIENT, username, password },
+  });
+  const headers = new Headers(
+    Object.entries(r.headers).map(([k, v]) => [k, String(v)] as [string, string]),
+  );
+  return { status: r.statusCode, body: r.json(), text: r.body, headers } satisfies Reply;
+}
+
 /** Opens a push stream and closes it as soon as its status is known. */
 async function openStream(deviceId: string): Promise<Reply> {
   const controller = new AbortController();
@@ -33,15 +44,29 @@ async function openStream(deviceId: string): Promise<Reply> {
   return { status: res.status, body: null, text, headers: res.headers };
 }
 
+interface BookingContext {
+  event: number;
+  tokens: string[];
+  /** A row of the event with room for its minimum group. */
+  row: number;
+  minNumGroup: number;
+}
+
 /** The booking event to check numbers against, and a token of each of three members. */
-async function bookingContext(): Promise<{ event: number; tokens: string[] }> {
+async function bookingContext(): Promise<BookingContext> {
   const tokens = [await s.login(), await s.login(OTHER.user, OTHER.password)];
   tokens.push(await s.login('10002', 'Brosmela2026'));
   const events = await s.get('/api/private/eventbooking/events?lang=es&timestamp=1', tokens[0]);
-  return { event: events.body[0].id as number, tokens };
+  const { id, minNumGroup, blocks } = events.body[0];
+  const rows = await s.post(
+    '/api/private/eventbooking/get/elements?lang=es',
+    { spots: minNumGroup, blockId: blocks[0].id },
+    tokens[0],
+  );
+  return { event: id, tokens, row: rows.body[0].id, minNumGroup };
 }
 
-type Send = (i: number, ctx: { event: number; tokens: string[] }) => Promise<Reply>;
+type Send = (i: number, ctx: BookingContext) => Promise<Reply>;
 
 /** One request of each limited kind; `i` counts the requests sent so far. */
 const CASES: [string, keyof RateLimits, Send][] = [
@@ -50,7 +75,11 @@ const CASES: [string, keyof RateLimits, Send][] = [
     'tokenPerAddress',
     (i) => token(`9${String(i).padStart(4, '0')}`, 'x'),
   ],
-  ['token grant per member number', 'tokenPerMember', () => token(DEMO.user, DEMO.password)],
+  [
+    'password checks per member number, from addresses it has not logged in from',
+    'tokenPerMember',
+    (i) => tokenFrom(`192.0.2.${i + 1}`, DEMO.user, 'x'),
+  ],
   [
     'membership validation per address',
     'validatePerAddress',
@@ -100,6 +129,17 @@ const CASES: [string, keyof RateLimits, Send][] = [
         c.tokens[i % 3],
       ),
   ],
+  [
+    'holds of spots per member and event',
+    'holdPerMemberEvent',
+    // With a fresh login each time: the window outlasts a token.
+    async (_i, c) =>
+      s.post(
+        '/api/private/eventbooking/booking/spots?lang=es',
+        { spots: c.minNumGroup, rowId: c.row },
+        await s.login(),
+      ),
+  ],
   ['contact', 'contactPerAddress', (i) => s.post('/api/public/contact', message(i))],
   [
     'market offers',
@@ -119,8 +159,11 @@ describe('rate limits at their real values', () => {
     '%s: the limit, then 429 with Retry-After until the window ends',
     async (_name, key, send) => {
       s = await startServer(undefined, REAL);
-      const ctx = key.startsWith('memberCheck') ? await bookingContext() : { event: 0, tokens: [] };
-      const { max, windowSeconds } = DEFAULT_RATE_LIMITS[key];
+      const ctx =
+        key.startsWith('memberCheck') || key.startsWith('hold')
+          ? await bookingContext()
+          : { event: 0, tokens: [], row: 0, minNumGroup: 0 };
+      const { max, windowSeconds } = DOCUMENTED.rateLimits[key];
       for (let i = 0; i < max; i++) {
         const r = await send(i, ctx);
         expect(r.status, `request ${i + 1}: ${r.text}`).not.toBe(429);
@@ -139,7 +182,7 @@ describe('rate limits at their real values', () => {
 
   it('counts each address apart', async () => {
     s = await startServer(undefined, REAL);
-    const { max } = DEFAULT_RATE_LIMITS.contactPerAddress;
+    const { max } = DOCUMENTED.rateLimits.contactPerAddress;
     for (let i = 0; i <= max; i++) await s.post('/api/public/contact', message(i));
     expect((await s.post('/api/public/contact', message(0))).status).toBe(429);
     const elsewhere = await s.app.inject({
@@ -153,8 +196,8 @@ describe('rate limits at their real values', () => {
 
   it('bounds market offers per address and day, beyond the short window', async () => {
     s = await startServer(undefined, REAL);
-    const short = DEFAULT_RATE_LIMITS.offerPerAddress;
-    const day = DEFAULT_RATE_LIMITS.offerPerAddressDay;
+    const short = DOCUMENTED.rateLimits.offerPerAddress;
+    const day = DOCUMENTED.rateLimits.offerPerAddressDay;
     const offer = (i: number) =>
       s.post('/api/public/new/market/offer', { ...message(i), images: [JPEG] });
     let sent = 0;
@@ -174,18 +217,40 @@ describe('rate limits at their real values', () => {
     expect(stored.n).toBe(day.max);
   });
 
-  it('are settings: production values by default, raised for the browser-test servers', () => {
-    expect(readSettings({}).rateLimits).toEqual(DEFAULT_RATE_LIMITS);
+  it('are settings: the documented values by default, raised for the browser-test servers', () => {
+    const {
+      tokenTtlSeconds,
+      maxTokensPerMember,
+      recoveryIntervalSeconds,
+      rateLimits,
+      loginThrottle,
+    } = readSettings({});
+    expect({
+      tokenTtlSeconds,
+      maxTokensPerMember,
+      recoveryIntervalSeconds,
+      rateLimits,
+      loginThrottle,
+    }).toEqual(DOCUMENTED);
     const raised = readSettings({ RATE_LIMIT_FACTOR: '50' }).rateLimits;
-    expect(raised.tokenPerAddress.max).toBe(DEFAULT_RATE_LIMITS.tokenPerAddress.max * 50);
-    expect(raised.tokenPerAddress.windowSeconds).toBe(
-      DEFAULT_RATE_LIMITS.tokenPerAddress.windowSeconds,
-    );
+    expect(raised.tokenPerAddress).toEqual({ max: 30 * 50, windowSeconds: 60 });
+    expect(readSettings({ LOGIN_LOCK_SECONDS: '60' }).loginThrottle.lockSeconds).toBe(60);
+  });
+
+  it('allow one recovery e-mail per member in the documented window', async () => {
+    s = await startServer(undefined, REAL);
+    const email = { email: 'antonio.perez@example.com' };
+    const { recoveryIntervalSeconds } = DOCUMENTED;
+    expect((await s.post('/api/public/recoverypass', email)).status).toBe(200);
+    s.clock.now += (recoveryIntervalSeconds - 1) * 1000;
+    expect((await s.post('/api/public/recoverypass', email)).status).toBe(402);
+    s.clock.now += 1000;
+    expect((await s.post('/api/public/recoverypass', email)).status).toBe(200);
   });
 });
 
-describe('wrong passwords for one member number', () => {
-  const { freeFailures, lockFailures, lockSeconds } = DEFAULT_LOGIN_THROTTLE;
+describe('wrong passwords for one member number from one address', () => {
+  const { freeFailures, lockFailures, lockSeconds } = DOCUMENTED.loginThrottle;
 
   it.each([
     ['a known member', OTHER.user],
@@ -196,9 +261,10 @@ describe('wrong passwords for one member number', () => {
     for (let i = 0; i < freeFailures; i++)
       expect((await token(user, 'wrong')).body.error).toBe('invalid_grant');
     // From here each wrong password makes the next try wait twice as long.
+    expect(DOCUMENTED_WAITS).toHaveLength(lockFailures - freeFailures);
     let failures = freeFailures;
     while (failures < lockFailures) {
-      const wait = 2 ** (failures - freeFailures + 1);
+      const wait = DOCUMENTED_WAITS[failures - freeFailures]!;
       const early = await token(user, known ? OTHER.password : 'wrong');
       expect(early.status).toBe(429);
       expect(early.headers.get('retry-after')).toBe(String(wait));
@@ -241,7 +307,7 @@ describe('wrong passwords for one member number', () => {
 describe('devices', () => {
   it('registering through the preferences counts against the registration limit', async () => {
     s = await startServer(undefined, REAL);
-    const { max } = DEFAULT_RATE_LIMITS.devicePerAddress;
+    const { max } = DOCUMENTED.rateLimits.devicePerAddress;
     const save = (i: number) =>
       s.post('/api/public/device/config/save/notifications', {
         generic: true,
@@ -267,7 +333,7 @@ describe('devices', () => {
 describe('addresses', () => {
   it('counts an IPv6 caller by its /64 network, not by each address it picks', async () => {
     s = await startServer(undefined, REAL);
-    const { max } = DEFAULT_RATE_LIMITS.contactPerAddress;
+    const { max } = DOCUMENTED.rateLimits.contactPerAddress;
     const from = (remoteAddress: string) =>
       s.app.inject({
         method: 'POST',

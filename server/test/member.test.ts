@@ -65,6 +65,8 @@ describe('member validation', () => {
     [{ terms_condition: false }, 'terms_condition'],
     [{ terms_condition: 'true' }, 'terms_condition'],
     [{ password: '', password_repeat: '' }, 'password'],
+    [{ password: ' ', password_repeat: ' ' }, 'password'],
+    [{ password: ' \t\u00a0\n', password_repeat: ' \t\u00a0\n' }, 'password'],
     [{ membership_number: 40001 }, 'membership_number'],
     [{ surname: undefined }, 'surname'],
   ])('refuses %j naming %s and writes nothing', async (over, field) => {
@@ -206,11 +208,14 @@ describe('password change', () => {
   it.each([
     [{ oldPassword: DEMO.password }, 'newPassword'],
     [{ oldPassword: DEMO.password, newPassword: '' }, 'newPassword'],
+    [{ oldPassword: DEMO.password, newPassword: ' ' }, 'newPassword'],
+    [{ oldPassword: DEMO.password, newPassword: ' \t\u00a0\n' }, 'newPassword'],
     [{ oldPassword: 1, newPassword: 'x' }, 'oldPassword'],
-  ])('refuses %j', async (body, field) => {
+  ])('refuses %j, and the password stays', async (body, field) => {
     const r = await s.post('/api/private/changePassword', body, token);
     expect(r.status).toBe(400);
     expect(r.body.field).toBe(field);
+    expect(await s.login(DEMO.user, DEMO.password)).toMatch(/.{40,}/);
   });
 
   it('needs a token', async () => {

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -8,13 +8,16 @@ import { TestClock } from '../src/test-clock.js';
 import { CLIENT, DEMO } from './helpers.js';
 
 let app: FastifyInstance | undefined;
+let dir: string | undefined;
 afterEach(async () => {
   await app?.close();
   app = undefined;
+  if (dir) rmSync(dir, { recursive: true, force: true });
+  dir = undefined;
 });
 
 async function start(testClock?: TestClock): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'comparsa-clock-'));
+  dir = mkdtempSync(join(tmpdir(), 'comparsa-clock-'));
   app = await buildServer({ dbPath: join(dir, 'db.sqlite'), wwwDir: dir, testClock });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

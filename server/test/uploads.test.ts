@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ASSETS_DIR } from '../src/app.js';
+import { ASSETS_DIR, buildServer } from '../src/app.js';
 import { startServer, type TestServer } from './helpers.js';
 
 const jpeg = (n: number) =>
@@ -102,5 +102,15 @@ describe('market offer photos on disk', () => {
     expect(paths).toHaveLength(2);
     for (const p of paths) expect(existsSync(fileOf(p))).toBe(true);
     expect(filesIn('market')).toHaveLength(2);
+  });
+});
+
+describe('a server on a database in memory', () => {
+  it('removes its uploads folder when it closes', async () => {
+    const app = await buildServer({ dbPath: ':memory:', wwwDir: ASSETS_DIR });
+    const { mediaDir } = app.ctx;
+    expect(existsSync(mediaDir)).toBe(true);
+    await app.close();
+    expect(existsSync(mediaDir)).toBe(false);
   });
 });

@@ -19,6 +19,9 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'www', 'index.html'), INDEX);
   writeFileSync(join(dir, 'www', 'main.js'), 'console.log(1)');
   writeFileSync(join(dir, 'www', 'main-AB12CD34.js'), HASHED_JS);
+  // Chunk names mix cases, and their hashes may hold "-" and "_".
+  for (const name of ['chunk-DGc9n38B.js', 'chunk--L7-gOn4.js', 'chunk-B68kNk0-.js'])
+    writeFileSync(join(dir, 'www', name), HASHED_JS);
   writeFileSync(join(dir, 'www', 'manifest.webmanifest'), JSON.stringify({ name: 'app' }));
   writeFileSync(join(dir, 'www', 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable: {} }));
   writeFileSync(join(dir, 'www', 'app-worker.js'), `importScripts('./ngsw-worker.js');`);
@@ -131,6 +134,9 @@ describe('the build served like a production web server', () => {
 
   it.each([
     ['/main-AB12CD34.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-DGc9n38B.js', 'public, max-age=31536000, immutable'],
+    ['/chunk--L7-gOn4.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-B68kNk0-.js', 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/tabs/home', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],

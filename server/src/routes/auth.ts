@@ -1,13 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import {
   checkPassword,
-  clearLoginFailures,
+  isKnownAddress,
   issueToken,
   loginWaitSeconds,
   recordLoginFailure,
+  recordLoginSuccess,
+  throttleKey,
 } from '../auth.js';
 import { HttpError, validate } from '../http.js';
-import { byAddress, byBodyField, tooManyRequests } from '../rate-limit.js';
+import { byAddress, callerAddress, limitBy, tooManyRequests } from '../rate-limit.js';
 
 interface LoginRow {
   id: number;
@@ -25,12 +27,18 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db, now, settings } = app.ctx;
   const limits = settings.rateLimits;
 
+  // Password checks per member number from addresses it has not logged in from: others'
+  // requests never use up what the member's own phones may send.
+  const byUnknownAddress = limitBy(app, limits.tokenPerMember, (request) => {
+    const username = (request.body as Record<string, unknown>)['username'] as string;
+    return isKnownAddress(db, username, callerAddress(request), now(), settings.loginThrottle)
+      ? undefined
+      : throttleKey(username);
+  });
+
   // OAuth2 password grant. JSON (what the app sends) or form-encoded (RFC 6749) bodies.
-  const tokenGuards = [
-    byAddress(app, limits.tokenPerAddress),
-    byBodyField(app, limits.tokenPerMember, 'username'),
-  ];
-  app.post('/oauth/v2/token', { preHandler: tokenGuards }, async (request, reply) => {
+  const tokenGuard = byAddress(app, limits.tokenPerAddress);
+  app.post('/oauth/v2/token', { preHandler: tokenGuard }, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     for (const field of ['grant_type', 'client_id', 'client_secret', 'username', 'password']) {
       if (typeof body[field] !== 'string' || body[field] === '') {
@@ -49,8 +57,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       throw oauthError(400, 'invalid_client', 'Unknown client');
     }
     const username = input['username'] ?? '';
-    const wait = loginWaitSeconds(db, username, now(), settings.loginThrottle);
+    const address = callerAddress(request);
+    const wait = loginWaitSeconds(db, username, address, now(), settings.loginThrottle);
     if (wait > 0) throw tooManyRequests(reply, wait);
+    await byUnknownAddress(request, reply);
     const member = db
       .prepare(
         'SELECT id, name, surname, password_hash, enabled, avatar FROM members WHERE membership_number = ?',
@@ -59,10 +69,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     // An unknown number is checked against a dummy hash: it answers as slowly as a wrong password.
     const passwordOk = await checkPassword(input['password'] ?? '', member?.password_hash ?? null);
     if (!member || !passwordOk) {
-      recordLoginFailure(db, username, now(), settings.loginThrottle);
+      recordLoginFailure(db, username, address, now(), settings.loginThrottle);
       throw oauthError(400, 'invalid_grant', 'Wrong member number or password');
     }
-    clearLoginFailures(db, username);
+    recordLoginSuccess(db, username, address, now(), settings.loginThrottle);
     if (member.enabled !== 1) {
       throw oauthError(401, 'member_disabled', 'This member is not available');
     }

@@ -172,8 +172,12 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
       spots: { type: 'integer', min: 1, max: 100 },
       blockId: { type: 'id' },
     });
-    const block = db.prepare('SELECT id FROM booking_blocks WHERE id = ?').get(body.blockId);
+    const block = db
+      .prepare('SELECT id, event_id FROM booking_blocks WHERE id = ?')
+      .get(body.blockId) as { id: number; event_id: number } | undefined;
     if (!block) throw notFound('No such block');
+    // A party below the minimum takes no row: the association places it later.
+    if (body.spots < eventOf(db, block.event_id).min_num_group) return [];
     const rows = db
       .prepare('SELECT id, name FROM booking_rows WHERE block_id = ? ORDER BY position')
       .all(body.blockId) as {
@@ -184,7 +188,12 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
     return rows.filter((r) => freeSpots(db, r.id, t, member.id) >= body.spots);
   });
 
-  app.post('/api/private/eventbooking/booking/spots', async (request) => {
+  // Counted per member and event, so that one member cannot keep a row's spots by renewing.
+  const holdsPerEvent = limitBy(app, app.ctx.settings.rateLimits.holdPerMemberEvent, (r) => {
+    const row = rowOfEvent(db, Number((r.body as { rowId?: unknown }).rowId));
+    return r.member && row ? `${r.member.id}:${row.event_id}` : undefined;
+  });
+  app.post('/api/private/eventbooking/booking/spots', async (request, reply) => {
     const member = me(request);
     const body = validate(request.body, {
       spots: { type: 'integer', min: 1, max: 100 },
@@ -192,10 +201,16 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
     });
     const row = rowOfEvent(db, body.rowId);
     if (!row) throw notFound('No such row');
+    const { min_num_group: minNumGroup } = eventOf(db, row.event_id);
+    await holdsPerEvent(request, reply);
     const t = now();
     return db.transaction(() => {
       if (inscriptionOf(db, row.event_id, member.id))
         throw conflict('You already have an inscription for this event');
+      // 409 as for a row without room: the app then asks for the rows again, and none is
+      // offered to a party that small.
+      if (body.spots < minNumGroup)
+        throw conflict(`A group needs at least ${minNumGroup} members for a row`, { minNumGroup });
       if (freeSpots(db, row.id, t, member.id) < body.spots)
         throw conflict('The row has no room for that many members');
       // One live reservation per member and event: a new one replaces the earlier.
@@ -280,8 +295,17 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
             message: 'The reservation time has passed',
           });
         }
-        if (members.length > hold.spots)
-          throw badRequest('users', 'More members than reserved spots');
+        // The spots held are the party's: no more members, and no spots kept from others.
+        if (members.length !== hold.spots)
+          throw badRequest(
+            'users',
+            `The party must be the ${hold.spots} members the spots were held for`,
+          );
+        if (members.length < event.min_num_group)
+          throw badRequest(
+            'users',
+            `A group needs at least ${event.min_num_group} members for a row`,
+          );
         db.prepare('DELETE FROM booking_holds WHERE id = ?').run(hold.id);
         rowId = body.rowId;
       }

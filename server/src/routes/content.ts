@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db.js';
 import { getMeta } from '../db.js';
-import { escapeHtml, langOf, notFound, publicOrigin, sendHtml } from '../http.js';
+import { escapeHtml, langOf, notFound, pictureBase, publicOrigin, sendHtml } from '../http.js';
 import { ARTICLE_CSP, sanitizeArticleHtml } from '../sanitize.js';
 import {
   contentEpoch,
@@ -64,10 +64,22 @@ export function sincroStamp(db: Db, now: number, zone: string): string {
 
 const fillOrigin = (text: string, origin: string): string => text.split('{ORIGIN}').join(origin);
 
+/**
+ * Where the catalogue points: links (articles, documents, legal pages) are complete addresses on
+ * `origin`; the server's own pictures are on `pictures` (see pictureBase).
+ */
+export interface Addresses {
+  origin: string;
+  pictures: string;
+}
+
+const fillPicture = (src: string, pictures: string): string =>
+  src.split('{ORIGIN}/').join(pictures);
+
 function buildPages(
   db: Db,
   now: number,
-  origin: string,
+  { origin, pictures }: Addresses,
   zone: string,
 ): Map<number, Record<string, unknown>> {
   const gallery = new Map<number, { file: string }[]>();
@@ -89,7 +101,7 @@ function buildPages(
     img: string;
   }[]) {
     if (!videos.has(v.page_id)) videos.set(v.page_id, []);
-    videos.get(v.page_id)!.push({ url: v.url, img: fillOrigin(v.img, origin) });
+    videos.get(v.page_id)!.push({ url: v.url, img: fillPicture(v.img, pictures) });
   }
   const out = new Map<number, Record<string, unknown>>();
   for (const row of db.prepare('SELECT * FROM pages').all() as PageRow[]) {
@@ -119,11 +131,12 @@ function buildPages(
 export function buildCatalogue(
   db: Db,
   now: number,
-  origin: string,
+  addresses: Addresses,
   lang: 'es' | 'en',
   zone: string,
 ): Record<string, unknown> {
-  const pages = buildPages(db, now, origin, zone);
+  const { origin } = addresses;
+  const pages = buildPages(db, now, addresses, zone);
   const links = db
     .prepare('SELECT category_id, page_id FROM category_pages ORDER BY category_id, position')
     .all() as {
@@ -164,7 +177,7 @@ export function buildCatalogue(
   return {
     categories: build(null),
     app_main_settings: settings,
-    feed: buildFeed(db, now, origin, zone),
+    feed: buildFeed(db, now, addresses, zone),
     sincro_date: sincroStamp(db, now, zone),
   };
 }
@@ -179,11 +192,14 @@ function feedDate(when: string, now: number, zone: string): number {
   return m ? resolveWhenMs('P', Number(m[1]), m[2] ?? '00:00', now, zone) : parseLocal(when, zone);
 }
 
-/** The news as an RSS 2.0 document with complete picture addresses. */
-export function buildFeed(db: Db, now: number, origin: string, zone: string): string {
+/** The news as an RSS 2.0 document, with complete links and the pictures on `addresses`. */
+export function buildFeed(db: Db, now: number, addresses: Addresses, zone: string): string {
+  const { origin } = addresses;
   const items = (db.prepare('SELECT * FROM feed_items ORDER BY position').all() as FeedRow[]).map(
     (row) => {
-      const pictures = (JSON.parse(row.pictures) as string[]).map((src) => fillOrigin(src, origin));
+      const pictures = (JSON.parse(row.pictures) as string[]).map((src) =>
+        fillPicture(src, addresses.pictures),
+      );
       const html =
         pictures
           .slice(0, 1)
@@ -216,7 +232,13 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
   app.get('/api/public/information/sincro', async () => ({ date: sincroStamp(db, now(), zone) }));
 
   app.get('/api/public/information', async (request) =>
-    buildCatalogue(db, now(), publicOrigin(app), langOf(request), zone),
+    buildCatalogue(
+      db,
+      now(),
+      { origin: publicOrigin(app), pictures: pictureBase(app) },
+      langOf(request),
+      zone,
+    ),
   );
 
   // The news links point here, so that "open link" shows the article on the web.
@@ -226,7 +248,10 @@ export async function contentRoutes(app: FastifyInstance): Promise<void> {
       .get(Number(request.params.id)) as FeedRow | undefined;
     if (!row) throw notFound('No such article');
     const origin = publicOrigin(app);
-    const pictures = (JSON.parse(row.pictures) as string[]).map((src) => fillOrigin(src, origin));
+    // This page is not under the app's base: paths from the root.
+    const pictures = (JSON.parse(row.pictures) as string[]).map((src) =>
+      fillPicture(src, pictureBase(app) || '/'),
+    );
     // The feed's HTML is the association's, but it is shown on our origin: cleaned, and no script.
     reply.header('content-security-policy', ARTICLE_CSP);
     return sendHtml(

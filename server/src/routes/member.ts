@@ -66,7 +66,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     const body = validate(request.body, {
       membership_number: { type: 'string', nonEmpty: true, max: 40 },
       surname: { type: 'string', nonEmpty: true, max: 200 },
-      password: { type: 'string', nonEmpty: true, max: 200 },
+      password: { type: 'string', nonBlank: true, max: 200 },
       password_repeat: { type: 'string', max: 200 },
       terms_condition: { type: 'boolean' },
     });
@@ -102,7 +102,7 @@ export async function memberRoutes(app: FastifyInstance): Promise<void> {
     const member = me(request);
     const body = validate(request.body, {
       oldPassword: { type: 'string', nonEmpty: true, max: 200 },
-      newPassword: { type: 'string', nonEmpty: true, max: 200 },
+      newPassword: { type: 'string', nonBlank: true, max: 200 },
     });
     const row = db.prepare('SELECT password_hash FROM members WHERE id = ?').get(member.id) as {
       password_hash: string | null;

@@ -1,7 +1,10 @@
 import type { Db } from '../db.js';
 import { touchContent } from '../db.js';
 
-/** Stored texts may hold {ORIGIN}; it becomes the request's origin when the catalogue is served. */
+/**
+ * Stored texts may hold {ORIGIN}: links get the server's public origin when the catalogue is
+ * served, and pictures the public base address, or none (paths relative to the image base).
+ */
 const O = '{ORIGIN}';
 
 export const MARKET_CATEGORY_ID = 8;

@@ -23,6 +23,23 @@ describe('detailCopy', () => {
     expect(detailCopy(article, base)).toEqual(article);
   });
 
+  it('puts video thumbnails given as paths on the image base, and leaves complete ones', () => {
+    const page = {
+      rss: false,
+      gallery_video: [
+        { url: 'https://player.vimeo.com/video/1', img: 'uploads/videos/v-1.jpg' },
+        { url: 'https://www.youtube.com/embed/x', img: 'https://i.ytimg.com/vi/x/0.jpg' },
+        { url: 'https://www.youtube.com/embed/y' },
+      ],
+    };
+    expect(detailCopy(page, base).gallery_video).toEqual([
+      { url: 'https://player.vimeo.com/video/1', img: 'https://img.es/uploads/videos/v-1.jpg' },
+      { url: 'https://www.youtube.com/embed/x', img: 'https://i.ytimg.com/vi/x/0.jpg' },
+      { url: 'https://www.youtube.com/embed/y' },
+    ]);
+    expect(page.gallery_video[0]!.img).toBe('uploads/videos/v-1.jpg');
+  });
+
   it('keeps dates as dates', () => {
     const article = { rss: true, start_datetime: new Date('2026-09-05T10:00:00Z') };
     expect(detailCopy(article, base).start_datetime).toEqual(article.start_datetime);

@@ -1,3 +1,5 @@
+import { completeAddress } from '../../services/content/picture-address';
+
 /** What the detail screen reads of a page to prepare its own copy. */
 export interface DetailSource {
   img?: string | null;
@@ -10,7 +12,8 @@ export type GalleryAnchor = 'pictures' | 'videos' | null;
 
 /**
  * A deep copy of the page, so nothing the screen does reaches the catalogue; pages other than
- * news get their picture addresses completed.
+ * news get their picture addresses completed, and a video thumbnail given as a path is put on
+ * the image base (a complete one is used as it is).
  */
 export function detailCopy<T extends DetailSource>(
   page: T,
@@ -20,6 +23,14 @@ export function detailCopy<T extends DetailSource>(
   if (!copy.rss) {
     copy.img = imageUrl(copy.img);
     copy.gallery = (copy.gallery ?? []).map((g) => ({ ...g, file: imageUrl(g.file) }));
+  }
+  if (Array.isArray(copy.gallery_video)) {
+    copy.gallery_video = copy.gallery_video.map((video: unknown) => {
+      const thumb = (video as { img?: unknown } | null)?.img;
+      return typeof thumb === 'string' && thumb !== ''
+        ? { ...(video as object), img: completeAddress(thumb, imageUrl) }
+        : video;
+    });
   }
   return copy;
 }

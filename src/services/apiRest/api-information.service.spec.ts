@@ -269,6 +269,18 @@ describe('ApiInformation', () => {
       expect(util.pagesToSearch()).toEqual([kept]);
     });
 
+    it('puts news pictures given as paths on the image base, as the other records are', async () => {
+      const content = '<img src="uploads/news/a-1024x768.jpg"><img src="https://n.test/b.jpg">';
+      const cat = catalogue({
+        categories: [category(2, 'rss', { pages: [] })],
+        feed: feedXml([feedItem({ content })]),
+      });
+      await api.loadAllInfoData(cat);
+      const [article] = cat.categories[0].pages ?? [];
+      expect(article?.img).toBe('https://img.test/uploads/news/a.jpg');
+      expect(article?.gallery).toEqual([{ file: 'https://n.test/b.jpg' }]);
+    });
+
     it('getArticlesForUrl fails for an unusable feed and succeeds with the articles', async () => {
       util.allInfoJSON.set(catalogue({ categories: [category(2, 'rss', { pages: null })] }));
       await expect(api.getArticlesForUrl('not xml at all')).rejects.toBeDefined();

@@ -273,14 +273,17 @@ export class ApiInformation {
     items: readonly FeedNode[],
     catalogue: ContentCatalogue | null = this.util.allInfoJSON(),
   ): ContentPage[] | null {
-    const articles = parseArticles(items);
+    const articles = parseArticles(items, this.imageUrl);
     if (articles && catalogue) placeArticles(catalogue, articles);
     return articles;
   }
 
   parseArticle(item: FeedNode, article: Partial<ContentPage>): boolean {
-    return parseArticle(item, article);
+    return parseArticle(item, article, this.imageUrl);
   }
+
+  /** The feed's pictures given as paths are on the image base, like every other record's. */
+  private readonly imageUrl = (path: string): string => this.util.getImageUrl(path);
 
   removeResolutionText(address: string): string {
     return removeResolutionText(address);

@@ -63,6 +63,28 @@ describe('feed articles', () => {
     expect(article.gallery).toEqual(gallery);
   });
 
+  it('puts pictures given as paths on the image base, and leaves complete ones as they are', () => {
+    const read = readFeedItems(
+      feedXml([
+        feedItem({
+          content:
+            '<img src="uploads/news/a-1024x768.jpg"><img src="https://n.test/b-300x200.jpg">' +
+            '<img src="uploads/news/c.jpg"><img src="data:image/png;base64,AA==">',
+        }),
+        feedItem({ content: '<p>Sin foto</p>' }),
+      ]),
+    );
+    const [withPictures, without] = parseArticles(read!, (path) => `https://img.es/${path}`)!;
+    expect(withPictures.img).toBe('https://img.es/uploads/news/a.jpg');
+    expect(withPictures.gallery).toEqual([
+      { file: 'https://n.test/b.jpg' },
+      { file: 'https://img.es/uploads/news/c.jpg' },
+      { file: 'data:image/png;base64,AA==' },
+    ]);
+    // The app's own default picture is no server path.
+    expect(without.img).toBe(DEFAULT_NEWS_IMAGE);
+  });
+
   it('builds every field of an article', () => {
     const [article] = articlesOf([
       feedItem({

@@ -1,5 +1,6 @@
 import type { ContentCatalogue, ContentPage } from './content.types';
 import { findImgTags, removeTags } from './html-images';
+import { completeAddress } from './picture-address';
 
 export const DEFAULT_NEWS_IMAGE = 'assets/img/rss-default-image.jpg';
 
@@ -53,11 +54,20 @@ function readDate(text: string | null): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** Completes a picture path of the feed; the identity leaves every address as given. */
+export type ImageBase = (path: string) => string;
+const asGiven: ImageBase = (path) => path;
+
 /**
  * Fills the article from one feed item. Returns false when the item lacks its title, link or
- * creator, which makes the whole feed unusable.
+ * creator, which makes the whole feed unusable. Pictures given as paths are completed with
+ * `imageUrl`, so that an article's addresses are complete, as the screens take them.
  */
-export function parseArticle(item: FeedNode, article: Partial<ContentPage>): boolean {
+export function parseArticle(
+  item: FeedNode,
+  article: Partial<ContentPage>,
+  imageUrl: ImageBase = asGiven,
+): boolean {
   const title = firstText(item, 'title');
   const url = firstText(item, 'link');
   const author = firstText(item, 'dc:creator');
@@ -68,8 +78,9 @@ export function parseArticle(item: FeedNode, article: Partial<ContentPage>): boo
   const gallery: { file: string }[] = [];
   tags.forEach((tag, position) => {
     if (tag.src === null) return;
-    if (position === 0) img = removeResolutionText(tag.src);
-    else gallery.push({ file: removeResolutionText(tag.src) });
+    const picture = completeAddress(removeResolutionText(tag.src), imageUrl);
+    if (position === 0) img = picture;
+    else gallery.push({ file: picture });
   });
   const categories = item['category'];
   Object.assign(article, {
@@ -90,11 +101,14 @@ export function parseArticle(item: FeedNode, article: Partial<ContentPage>): boo
 }
 
 /** Articles with ids "0rss", "1rss", … in feed order, or null when any item is unusable. */
-export function parseArticles(items: readonly FeedNode[]): ContentPage[] | null {
+export function parseArticles(
+  items: readonly FeedNode[],
+  imageUrl: ImageBase = asGiven,
+): ContentPage[] | null {
   const articles: ContentPage[] = [];
   for (let j = 0; j < items.length; j++) {
     const article: Partial<ContentPage> = { id: `${j}rss` };
-    if (!parseArticle(items[j], article)) return null;
+    if (!parseArticle(items[j], article, imageUrl)) return null;
     articles.push(article as ContentPage);
   }
   return articles;

@@ -132,6 +132,40 @@ interface FailureRow {
   locked_until: number;
 }
 
+/** Who a token request comes from, as far as wrong passwords are concerned. */
+export interface LoginCaller {
+  /**
+   * What its wrong passwords are counted under: the device's key when it shows a valid one (a
+   * phone keeps it whatever network it is on, and shares it with nobody behind the same
+   * address), else its address.
+   */
+  id: string;
+  /** It logged in as this number before: with this device's key, or from this address lately. */
+  known: boolean;
+  /** The valid device key it showed, to hand back. */
+  deviceKey: string | null;
+}
+
+const DEVICE_KEY = /^[A-Za-z0-9_-]{20,100}$/;
+
+export function loginCaller(
+  db: Db,
+  username: string,
+  address: string,
+  deviceKey: unknown,
+  now: number,
+  cfg: LoginThrottle,
+): LoginCaller {
+  if (typeof deviceKey === 'string' && DEVICE_KEY.test(deviceKey)) {
+    const hash = tokenHash(deviceKey);
+    const row = db
+      .prepare('SELECT 1 FROM login_devices WHERE username = ? AND key_hash = ? AND last_ok_at > ?')
+      .get(throttleKey(username), hash, now - cfg.knownAddressDays * DAY_MS);
+    if (row) return { id: `device:${hash}`, known: true, deviceKey };
+  }
+  return { id: address, known: isKnownAddress(db, username, address, now, cfg), deviceKey: null };
+}
+
 /** True when this member number logged in from this address lately. */
 export function isKnownAddress(
   db: Db,
@@ -170,18 +204,19 @@ function dayWaitSeconds(
 }
 
 /**
- * Seconds before this member number may try a password from this address: the address's own
- * free tries, doubling waits and lock, its daily bound and, for an address the number never
- * logged in from, the number's daily bound. 0 when a try is allowed now.
+ * Seconds before this member number may try a password from this caller: the caller's own free
+ * tries, doubling waits and lock, its daily bound and, for a caller that never logged in as the
+ * number, the number's daily bound. 0 when a try is allowed now.
  */
 export function loginWaitSeconds(
   db: Db,
   username: string,
-  address: string,
+  caller: LoginCaller,
   now: number,
   cfg: LoginThrottle,
 ): number {
   const key = throttleKey(username);
+  const address = caller.id;
   const row = db
     .prepare(
       'SELECT failures, last_at, locked_until FROM login_failures WHERE username = ? AND address = ?',
@@ -194,8 +229,7 @@ export function loginWaitSeconds(
     wait = Math.max(0, (row.last_at + delayMs - now) / 1000);
   }
   wait = Math.max(wait, dayWaitSeconds(db, key, address, now, cfg.dailyFailuresPerAddress));
-  if (!isKnownAddress(db, username, address, now, cfg))
-    wait = Math.max(wait, dayWaitSeconds(db, key, null, now, cfg.dailyFailures));
+  if (!caller.known) wait = Math.max(wait, dayWaitSeconds(db, key, null, now, cfg.dailyFailures));
   return wait;
 }
 
@@ -233,23 +267,42 @@ export function recordLoginFailure(
   })();
 }
 
-/** A good login: the address's waits start again, and the address is known for the number. */
+/** Device keys one member number keeps; a login on a further device forgets the oldest. */
+const MAX_DEVICE_KEYS = 20;
+
+/**
+ * A good login: the caller's waits start again, its address is known for the number, and its
+ * device gets (or keeps) a key that makes it known wherever it logs in from next. Resolves with
+ * that key, to send to the device; only its hash is stored.
+ */
 export function recordLoginSuccess(
   db: Db,
   username: string,
   address: string,
+  caller: LoginCaller,
   now: number,
   cfg: LoginThrottle,
-): void {
+): string {
   const key = throttleKey(username);
+  const deviceKey = caller.deviceKey ?? randomBytes(32).toString('base64url');
+  const forgetBefore = now - cfg.knownAddressDays * DAY_MS;
   db.transaction(() => {
-    db.prepare('DELETE FROM login_failures WHERE username = ? AND address = ?').run(key, address);
-    db.prepare('DELETE FROM login_addresses WHERE last_ok_at <= ?').run(
-      now - cfg.knownAddressDays * DAY_MS,
-    );
+    db.prepare('DELETE FROM login_failures WHERE username = ? AND address = ?').run(key, caller.id);
+    db.prepare('DELETE FROM login_addresses WHERE last_ok_at <= ?').run(forgetBefore);
     db.prepare(
       `INSERT INTO login_addresses (username, address, last_ok_at) VALUES (?, ?, ?)
        ON CONFLICT(username, address) DO UPDATE SET last_ok_at = excluded.last_ok_at`,
     ).run(key, address, now);
+    db.prepare('DELETE FROM login_devices WHERE last_ok_at <= ?').run(forgetBefore);
+    db.prepare(
+      `INSERT INTO login_devices (username, key_hash, last_ok_at) VALUES (?, ?, ?)
+       ON CONFLICT(username, key_hash) DO UPDATE SET last_ok_at = excluded.last_ok_at`,
+    ).run(key, tokenHash(deviceKey), now);
+    db.prepare(
+      `DELETE FROM login_devices WHERE username = ? AND key_hash NOT IN
+         (SELECT key_hash FROM login_devices WHERE username = ?
+           ORDER BY last_ok_at DESC, rowid DESC LIMIT ?)`,
+    ).run(key, key, MAX_DEVICE_KEYS);
   })();
+  return deviceKey;
 }

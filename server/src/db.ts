@@ -320,6 +320,14 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (username, address)
   );
   `,
+  `
+  CREATE TABLE login_devices (
+    username TEXT NOT NULL,
+    key_hash TEXT NOT NULL,
+    last_ok_at INTEGER NOT NULL,
+    PRIMARY KEY (username, key_hash)
+  );
+  `,
 ];
 
 export interface OpenedDatabase {

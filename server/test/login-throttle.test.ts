@@ -117,4 +117,65 @@ describe('an attacker who knows a member number', () => {
     s.clock.now += wait * 1000;
     expect((await grant(OTHER.user, 'guess-again', '10.9.9.9')).statusCode).toBe(400);
   });
+
+  it("never holds up the member's phone on a network it has not used, nor behind a shared address", async () => {
+    s = await startServer(undefined, PRODUCTION);
+    const first = await grant(DEMO.user, DEMO.password, MEMBER_AT);
+    expect(first.statusCode).toBe(200);
+    const deviceKey = first.json().device_key as string;
+    expect(deviceKey).toMatch(/^[\w-]{40,}$/);
+    // A guesser spread over many addresses uses up the day's bound for the number.
+    const step = 60_000 / DOCUMENTED.rateLimits.tokenPerMember.max + 1;
+    for (let a = 0; a < dailyFailures + 5; a++) {
+      await grant(DEMO.user, `guess-${a}`, `10.2.${Math.floor(a / 250)}.${(a % 250) + 1}`);
+      s.clock.now += step;
+    }
+    // And locks the address the member shares with it (a carrier's shared address).
+    const SHARED_AT = '100.64.0.7';
+    for (let i = 0; i < 40; i++) {
+      await grant(DEMO.user, `guess-shared-${i}`, SHARED_AT);
+      s.clock.now += 1000;
+    }
+    const withKey = (address: string, key: string | undefined) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/oauth/v2/token',
+        remoteAddress: address,
+        payload: {
+          grant_type: 'password',
+          ...CLIENT,
+          username: DEMO.user,
+          password: DEMO.password,
+          ...(key === undefined ? {} : { device_key: key }),
+        },
+      });
+    // Without its key the phone on a new network, or behind the shared address, is refused...
+    expect((await withKey('192.0.2.44', undefined)).statusCode).toBe(429);
+    expect((await withKey(SHARED_AT, undefined)).statusCode).toBe(429);
+    // ...and a made-up or another number's key is no key at all.
+    expect((await withKey('192.0.2.44', 'x'.repeat(43))).statusCode).toBe(429);
+    const other = await grant(OTHER.user, OTHER.password, MEMBER_AT);
+    expect((await withKey('192.0.2.44', other.json().device_key)).statusCode).toBe(429);
+    // With it, the renewal goes through wherever the phone is, and keeps the same key.
+    for (const address of ['192.0.2.44', SHARED_AT, '2001:db8:5::1']) {
+      const renewal = await withKey(address, deviceKey);
+      expect(renewal.statusCode, `from ${address}: ${renewal.body}`).toBe(200);
+      expect(renewal.json().device_key).toBe(deviceKey);
+    }
+    // A wrong password sent with the key counts against that device alone.
+    const wrong = await s.app.inject({
+      method: 'POST',
+      url: '/oauth/v2/token',
+      remoteAddress: '192.0.2.45',
+      payload: {
+        grant_type: 'password',
+        ...CLIENT,
+        username: DEMO.user,
+        password: 'old-one',
+        device_key: deviceKey,
+      },
+    });
+    expect(wrong.statusCode).toBe(400);
+    expect(wrong.json().error).toBe('invalid_grant');
+  });
 });

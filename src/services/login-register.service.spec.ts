@@ -88,6 +88,52 @@ describe('LoginRegisterService', () => {
         password: 'secret',
       });
     });
+
+    describe("the server's key for this device", () => {
+      const withKey = (key: string): FakeReply => ({
+        body: { access_token: 't', name: 'Ana', avatarUrl: '', device_key: key },
+      });
+
+      it('is kept after a login and sent with the renewals of that member only', async () => {
+        server.on('POST', TOKEN_PATH, withKey('k-1'), withKey('k-1'), withKey('k-2'));
+        await service.doLogin('1234', 'secret');
+        expect(server.requests[0].body).not.toHaveProperty('device_key');
+        await service.refreshToken();
+        expect(server.sent(TOKEN_PATH)[1].body).toMatchObject({ device_key: 'k-1' });
+        // Another member on this phone is not that device for the server.
+        await service.logout();
+        await service.doLogin('5678', 'other');
+        expect(server.sent(TOKEN_PATH)[2].body).not.toHaveProperty('device_key');
+        // The newest key is the one kept, and it survives a logout: it is no credential alone.
+        await service.logout();
+        await service.doLogin('5678', 'other');
+        expect(server.sent(TOKEN_PATH)[3].body).toMatchObject({ device_key: 'k-2' });
+      });
+
+      it.each([
+        ['a server that gives none', { access_token: 't', name: 'Ana', avatarUrl: '' }],
+        ['a key that is not a text', { access_token: 't', name: 'Ana', device_key: 7 }],
+      ])('is never sent to %s', async (_, body) => {
+        server.on('POST', TOKEN_PATH, { body });
+        await service.doLogin('1234', 'secret');
+        await service.refreshToken();
+        for (const request of server.sent(TOKEN_PATH)) {
+          expect(request.body).not.toHaveProperty('device_key');
+        }
+        expect(await secure.get('loginDevice')).toBeNull();
+      });
+
+      it('a key that cannot be kept does not fail the login', async () => {
+        server.on('POST', TOKEN_PATH, withKey('k-1'));
+        const set = secure.set.bind(secure);
+        secure.set = async (key, value) => {
+          if (key === 'loginDevice') throw new Error('full');
+          return set(key, value);
+        };
+        await service.doLogin('1234', 'secret');
+        expect(service.loginData()?.token).toBe('t');
+      });
+    });
   });
 
   describe('doLogin', () => {

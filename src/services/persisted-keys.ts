@@ -30,6 +30,9 @@ export const PERSISTED_KEYS = {
   'loginData.pass': { store: 'secure', clearedAtLogout: true, owner: 'LoginRegisterService' },
   // The access card must open without a connection; the code is the member's, so it goes with them.
   ownBarCode: { store: 'secure', clearedAtLogout: true, owner: 'ApiInformation' },
+  // The key by which the server knows this phone logged in before: useless without the password,
+  // and kept after a logout so that logging in again is never held up by others' wrong guesses.
+  loginDevice: { store: 'secure', clearedAtLogout: false, owner: 'ApiLoginRegister' },
 } as const satisfies Record<string, KeySpec>;
 
 export type PersistedKey = keyof typeof PERSISTED_KEYS;
@@ -50,6 +53,8 @@ export interface PersistedValues {
   'loginData.pass': string;
   /** The member's own access barcode value, as last received from the server. */
   ownBarCode: string;
+  /** JSON of `{ user, key }`: the device key the server gave at the last login of that member. */
+  loginDevice: string;
 }
 
 /** Keys of the key-value store that `UtilService` serves (the secure ones are not among them). */

@@ -1,12 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   checkPassword,
-  isKnownAddress,
   issueToken,
+  loginCaller,
   loginWaitSeconds,
   recordLoginFailure,
   recordLoginSuccess,
   throttleKey,
+  type LoginCaller,
 } from '../auth.js';
 import { HttpError, validate } from '../http.js';
 import { byAddress, callerAddress, limitBy, tooManyRequests } from '../rate-limit.js';
@@ -27,17 +28,30 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   const { db, now, settings } = app.ctx;
   const limits = settings.rateLimits;
 
-  // Password checks per member number from addresses it has not logged in from: others'
-  // requests never use up what the member's own phones may send.
-  const byUnknownAddress = limitBy(app, limits.tokenPerMember, (request) => {
-    const username = (request.body as Record<string, unknown>)['username'] as string;
-    return isKnownAddress(db, username, callerAddress(request), now(), settings.loginThrottle)
-      ? undefined
-      : throttleKey(username);
-  });
+  const callerOf = (request: FastifyRequest): LoginCaller => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const username = typeof body['username'] === 'string' ? body['username'] : '';
+    return loginCaller(
+      db,
+      username,
+      callerAddress(request),
+      body['device_key'],
+      now(),
+      settings.loginThrottle,
+    );
+  };
 
-  // OAuth2 password grant. JSON (what the app sends) or form-encoded (RFC 6749) bodies.
-  const tokenGuard = byAddress(app, limits.tokenPerAddress);
+  // Password checks per member number from callers that have not logged in as it: others'
+  // requests never use up what the member's own phones may send.
+  const byUnknownCaller = limitBy(app, limits.tokenPerMember, (request) =>
+    callerOf(request).known
+      ? undefined
+      : throttleKey((request.body as Record<string, unknown>)['username'] as string),
+  );
+
+  // OAuth2 password grant. JSON (what the app sends) or form-encoded (RFC 6749) bodies. A phone
+  // that shows its device key is counted on its own, not with whoever shares its address.
+  const tokenGuard = limitBy(app, limits.tokenPerAddress, (request) => callerOf(request).id);
   app.post('/oauth/v2/token', { preHandler: tokenGuard }, async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     for (const field of ['grant_type', 'client_id', 'client_secret', 'username', 'password']) {
@@ -58,9 +72,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     }
     const username = input['username'] ?? '';
     const address = callerAddress(request);
-    const wait = loginWaitSeconds(db, username, address, now(), settings.loginThrottle);
+    const caller = callerOf(request);
+    const wait = loginWaitSeconds(db, username, caller, now(), settings.loginThrottle);
     if (wait > 0) throw tooManyRequests(reply, wait);
-    await byUnknownAddress(request, reply);
+    await byUnknownCaller(request, reply);
     const member = db
       .prepare(
         'SELECT id, name, surname, password_hash, enabled, avatar FROM members WHERE membership_number = ?',
@@ -69,10 +84,17 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     // An unknown number is checked against a dummy hash: it answers as slowly as a wrong password.
     const passwordOk = await checkPassword(input['password'] ?? '', member?.password_hash ?? null);
     if (!member || !passwordOk) {
-      recordLoginFailure(db, username, address, now(), settings.loginThrottle);
+      recordLoginFailure(db, username, caller.id, now(), settings.loginThrottle);
       throw oauthError(400, 'invalid_grant', 'Wrong member number or password');
     }
-    recordLoginSuccess(db, username, address, now(), settings.loginThrottle);
+    const deviceKey = recordLoginSuccess(
+      db,
+      username,
+      address,
+      caller,
+      now(),
+      settings.loginThrottle,
+    );
     if (member.enabled !== 1) {
       throw oauthError(401, 'member_disabled', 'This member is not available');
     }
@@ -89,6 +111,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       expires_in: settings.tokenTtlSeconds,
       name: `${member.name} ${member.surname}`,
       avatarUrl: member.avatar,
+      // Shown again in later token requests, it keeps this device known wherever it is.
+      device_key: deviceKey,
     });
   });
 

@@ -6,6 +6,8 @@ import { LoginRegisterService } from '../login-register.service';
 import { UtilService } from '../util.service';
 import { ApiRestService } from './api-rest.service';
 import { HTTP_TRANSPORT, readJsonReply, REQUEST_TIMEOUT_MS, send } from './http';
+import { SECURE_STORAGE } from '../../platform/secure-storage';
+import type { SecureKey } from '../persisted-keys';
 import { requestError, statusOf } from './request-error';
 
 /** What the app reads of the token reply. */
@@ -13,6 +15,8 @@ export interface TokenReply {
   access_token: string;
   name: string;
   avatarUrl: string;
+  /** A server that recognises devices names this one; sent back with later token requests. */
+  device_key?: string;
 }
 
 export interface TokenRequestBody {
@@ -21,6 +25,22 @@ export interface TokenRequestBody {
   client_secret: string;
   username: string;
   password: string;
+  /** Only once a server gave one for this member number; others never see the field. */
+  device_key?: string;
+}
+
+const DEVICE_KEY = 'loginDevice' satisfies SecureKey;
+
+/** The stored device key, when it was given for `user`. */
+export function deviceKeyFor(stored: string | null, user: string): string | null {
+  try {
+    const record = JSON.parse(stored ?? 'null') as { user?: unknown; key?: unknown } | null;
+    return record?.user === user && typeof record.key === 'string' && record.key
+      ? record.key
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 export interface RecoveryPassBody {
@@ -33,7 +53,13 @@ function readTokenReply(reply: unknown): TokenReply {
   // A 2xx reply without a token cannot start a session.
   if (typeof token !== 'string' || token === '') throw requestError(undefined, reply);
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
-  return { access_token: token, name: text(r['name']), avatarUrl: text(r['avatarUrl']) };
+  const read: TokenReply = {
+    access_token: token,
+    name: text(r['name']),
+    avatarUrl: text(r['avatarUrl']),
+  };
+  if (text(r['device_key'])) read.device_key = text(r['device_key']);
+  return read;
 }
 
 /** The token endpoint's "wrong member number or password". */
@@ -51,6 +77,7 @@ export class ApiLoginRegister {
   private readonly rest = inject(ApiRestService);
   private readonly nav = inject(NavigationService);
   private readonly injector = inject(Injector);
+  private readonly secure = inject(SECURE_STORAGE);
 
   private get session(): LoginRegisterService {
     return this.injector.get(LoginRegisterService);
@@ -69,6 +96,8 @@ export class ApiLoginRegister {
       username: user,
       password,
     };
+    const deviceKey = deviceKeyFor(await this.secure.get(DEVICE_KEY).catch(() => null), user);
+    if (deviceKey) body.device_key = deviceKey;
     try {
       const reply = await send(
         this.http,
@@ -80,7 +109,14 @@ export class ApiLoginRegister {
         },
         REQUEST_TIMEOUT_MS,
       );
-      return readTokenReply(readJsonReply(reply));
+      const token = readTokenReply(readJsonReply(reply));
+      if (token.device_key && token.device_key !== deviceKey) {
+        // Losing it only means this phone counts as new next time.
+        await this.secure
+          .set(DEVICE_KEY, JSON.stringify({ user, key: token.device_key }))
+          .catch(() => undefined);
+      }
+      return token;
     } catch (failure) {
       if (statusOf(failure) === 401 || (!login && isInvalidGrant(failure))) this.logout(login);
       throw failure;

@@ -134,11 +134,12 @@ test.describe('home', () => {
     await tab(page, 'Inicio').click();
     await check;
     await expect(page.locator('app-home .retry')).toBeVisible();
-    await expect(alert).toHaveCount(0);
     await page.unroute('**/api/**');
     await page.locator('app-home .retry').click();
     await expect(page.locator('app-home .timer .box')).toHaveCount(4);
     await expect(page.locator('app-home .retry')).toHaveCount(0);
+    // Had the failed check on the way back said anything, its alert would still be up.
+    await expect(alert).toHaveCount(0);
   });
 });
 

@@ -60,29 +60,31 @@ test.describe('a returning member without a connection', () => {
     const first = await seconds(page);
     await expect.poll(() => seconds(page)).not.toBe(first);
 
-    // Member screens fail too, each showing what it shows on a failure, with no alert more.
+    // Other screens fail too, each showing what it shows on a failure, with no alert more. The
+    // last ones show a retry of their own: their failures have been handled once it is there.
+    let before = failed.length;
+    await tab(page, 'Notificaciones').click();
+    await expect
+      .poll(() => failed.slice(before).some((p) => p.endsWith('/storage/notifications')))
+      .toBe(true);
     await tab(page, 'Mi Perfil').click();
+    before = failed.length;
+    await page.locator('app-menu ion-item', { hasText: 'Inscripciones' }).click();
+    await expect
+      .poll(() => failed.slice(before).some((p) => p.includes('eventbooking')))
+      .toBe(true);
+    await page.locator('app-booking ion-back-button').click();
     await page.locator('app-menu ion-item', { hasText: 'Mis datos' }).click();
     await expect(page.locator('app-profile .retry')).toBeVisible();
     await page.locator('app-profile ion-back-button').click();
     await page.locator('app-menu ion-item', { hasText: 'Mis pagos y reservas' }).click();
     await expect(page.locator('app-payment .retry')).toHaveCount(2);
     await page.locator('app-payment ion-back-button').click();
-    let before = failed.length;
-    await page.locator('app-menu ion-item', { hasText: 'Inscripciones' }).click();
-    await expect
-      .poll(() => failed.slice(before).some((p) => p.includes('eventbooking')))
-      .toBe(true);
-    before = failed.length;
-    await tab(page, 'Notificaciones').click();
-    await expect
-      .poll(() => failed.slice(before).some((p) => p.endsWith('/storage/notifications')))
-      .toBe(true);
+    await tab(page, 'Inicio').click();
     await expect(alert).toHaveCount(0);
     expect(await alertsShown(page)).toEqual([NO_CONNECTION]);
 
     // A retry the member asks for says it again.
-    await tab(page, 'Inicio').click();
     await page.locator('app-home .retry').click();
     await expect(alert).toContainText(NO_CONNECTION);
     expect(await alertsShown(page)).toEqual([NO_CONNECTION, NO_CONNECTION]);

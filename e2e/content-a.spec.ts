@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, pressBack, settled, storedKey, tab, test } from './fixtures';
 
-const ERROR_TEXT = 'Se ha producido un error, inténtelo más tarde';
+const NO_CONNECTION = 'Sin conexión';
 
 /** Waits until the home's first synchronisation has ended. */
 async function homeReady(page: Page): Promise<void> {
@@ -107,18 +107,19 @@ test.describe('home', () => {
     await expect(page).toHaveURL(/\/tabs\/home\/search$/);
   });
 
-  test('an offline start with a cached catalogue shows the error and the retry, other tabs keep their content', async ({
+  test('an offline start with a cached catalogue says so once, keeps its countdown and the retry, other tabs keep their content', async ({
     appPage: page,
   }) => {
     await homeReady(page);
     await page.route('**/api/**', (route) => route.abort());
     await page.reload();
-    const alert = page.locator('ion-alert').first();
-    await expect(alert).toContainText(ERROR_TEXT);
-    // The notification fetch fails too: two alerts, one over the other.
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(NO_CONNECTION);
+    // The notification fetch fails too, without a second alert over the first.
     await closeAlerts(page);
     await expect(page.locator('app-home .retry')).toBeVisible();
     await expect(page.locator('app-home .retry')).toContainText('Reintentar sincronización');
+    await expect(page.locator('app-home .timer .box')).toHaveCount(4);
     await expect(page.locator('#app-splash')).toHaveCount(0);
     await settled(page);
     await page.screenshot({ path: '/tmp/content-a-home-offline.png' });
@@ -127,13 +128,18 @@ test.describe('home', () => {
     await expect(page.locator('app-info app-category-card')).not.toHaveCount(0);
     await expect(page.locator('app-info app-category-card').first()).toContainText('Noticias');
 
-    // Back on the home, still offline, the check fails again; online, the retry repairs it.
+    // Back on the home, still offline, the check fails again and says nothing new; online, the
+    // retry repairs it.
+    const check = page.waitForEvent('requestfailed', (r) => r.url().includes('/sincro'));
     await tab(page, 'Inicio').click();
-    await expect(page.locator('ion-alert').first()).toContainText(ERROR_TEXT);
-    await closeAlerts(page);
+    await check;
+    await expect(page.locator('app-home .retry')).toBeVisible();
     await page.unroute('**/api/**');
     await page.locator('app-home .retry').click();
     await expect(page.locator('app-home .timer .box')).toHaveCount(4);
+    await expect(page.locator('app-home .retry')).toHaveCount(0);
+    // Had the failed check on the way back said anything, its alert would still be up.
+    await expect(alert).toHaveCount(0);
   });
 });
 

@@ -264,7 +264,8 @@ test.describe('contact form', () => {
     const screen = page.locator('app-contact');
     await fill(page, 'app-contact', message);
     await screen.locator('ion-button.send').click();
-    await expect(page.locator('ion-alert')).toContainText('Error!');
+    // No reply at all: the alert says there is no connection.
+    await expect(page.locator('ion-alert')).toContainText('Sin conexión');
     await expect(screen.locator('[formcontrolname="subject"] input')).toHaveValue(message.subject);
     await expect(page).toHaveURL(/\/tabs\/menu\/contact$/);
   });

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, homeReady, settled, tab, test } from './fixtures';
 
-const ERROR_TEXT = 'Se ha producido un error, inténtelo más tarde';
+const NO_CONNECTION = 'Sin conexión';
 
 // The rest of the suite blocks the worker; these tests are about it.
 test.use({ serviceWorkers: 'allow' });
@@ -123,7 +123,7 @@ test.describe('the installable web app', () => {
 
     const offline = await openOffline(context);
     // The stamp check fails as it does on any offline start, and the stored copy shows.
-    await expect(offline.locator('ion-alert').first()).toContainText(ERROR_TEXT);
+    await expect(offline.locator('ion-alert').first()).toContainText(NO_CONNECTION);
     await offline.locator('ion-alert button', { hasText: 'Aceptar' }).click();
     await tab(offline, 'Información').click();
     await settled(offline);
@@ -201,7 +201,7 @@ test.describe('the installable web app', () => {
     // Answered once online, under the worker.
     expect(await status(page)).toBe(200);
     const offline = await openOffline(context);
-    await expect(offline.locator('ion-alert').first()).toContainText(ERROR_TEXT);
+    await expect(offline.locator('ion-alert').first()).toContainText(NO_CONNECTION);
     expect(await status(offline)).toBe('failed');
     // The app's own addresses open from the worker; the server's own pages (a card payment
     // page, a news article) are not the app, and the worker does not answer them with its shell.

@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { expect, homeReady, settled, tab, test } from './fixtures';
 
-const ERROR_TEXT = 'Se ha producido un error, inténtelo más tarde';
+const NO_CONNECTION = 'Sin conexión';
 
 /** Collects the page's content-security-policy violations from the first script on. */
 const WATCH_POLICY = `
@@ -52,7 +52,7 @@ test.describe('served like a production web server', () => {
     await context.setOffline(false);
   });
 
-  test('an offline start shows the error alert once, not once per failed request', async ({
+  test('an offline start says once that there is no connection, not once per failed request', async ({
     appPage: page,
   }) => {
     await page.goto('/');
@@ -61,10 +61,10 @@ test.describe('served like a production web server', () => {
     page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
     await page.route('**/api/**', (route) => route.abort());
     await page.reload();
-    // Both the stamp check and the notices fail, each reporting the same error.
+    // Both the stamp check and the notices fail, neither getting a reply.
     const both = ['/api/public/device/storage/notifications', '/api/public/information/sincro'];
     await expect.poll(() => both.filter((p) => failed.includes(p))).toEqual(both);
-    await expect(page.locator('ion-alert').first()).toContainText(ERROR_TEXT);
+    await expect(page.locator('ion-alert').first()).toContainText(NO_CONNECTION);
     await settled(page);
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();

@@ -16,7 +16,7 @@ import { UtilService } from '../services/util.service';
 import { AppState } from './app.global';
 import { backButtonAction, BackSituation, OverlayKind } from './back-button-rule';
 import { NavigationService } from './navigation.service';
-import { afterSplash, prefetchScreens } from './prefetch';
+import { afterSplash, LAZY_CODE, prefetchScreens } from './prefetch';
 import { SCREENS, screenBySegment } from './screen-registry';
 
 /** Above Ionic's own handlers (overlays 100, router 0), so that one rule decides every press. */
@@ -69,7 +69,13 @@ export class MyApp {
     );
     // Once the first screen shows, the code of every other screen and overlay is fetched.
     void afterSplash()
-      .then(() => prefetchScreens([() => this.overlays.prefetch(), ...SCREENS.map((s) => s.load)]))
+      .then(() =>
+        prefetchScreens([
+          () => this.overlays.prefetch(),
+          ...SCREENS.map((s) => s.load),
+          ...LAZY_CODE,
+        ]),
+      )
       // A mark that browser tests and benchmarks wait for.
       .then(() => document.documentElement.setAttribute('data-screens-ready', ''));
   }

@@ -21,6 +21,7 @@ import { UtilService } from '../services/util.service';
 import { DEFAULT_LANGUAGE, languageFromTag } from '../shared/language';
 import { routes } from './app.routes';
 import { BundledTranslateLoader } from './i18n-loader';
+import { pageTransition } from './page-transition';
 import { provideScreenRegistry } from './screen-registry';
 
 /** The language is chosen from the device once, before the first screen is built. */
@@ -47,6 +48,7 @@ export const appConfig: ApplicationConfig = {
       hardwareBackButton: true,
       backButtonText: '',
       innerHTMLTemplatesEnabled: true,
+      navAnimation: pageTransition,
     }),
     provideTranslateService({
       loader: provideTranslateLoader(BundledTranslateLoader),

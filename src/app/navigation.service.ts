@@ -206,14 +206,24 @@ export class NavigationService {
     if (entry?.kind !== 'modal') return null;
     const component = await entry.load();
     const modal = await this.modalCtrl.create({ component, componentProps: params });
-    await modal.present();
+    const presenting = modal.present();
+    this.presenting = presenting.catch(() => undefined);
+    await presenting;
     const guard = this.guardHistory(modal);
     const result = await modal.onDidDismiss<R>();
     this.releaseHistory(guard);
     return result;
   }
 
-  closeModal(data?: unknown): Promise<boolean> {
+  /** The presentation of the modal opened last, until it has ended. */
+  private presenting: Promise<unknown> = Promise.resolve();
+
+  /**
+   * Closes the top modal. One that closes itself on a failure may ask while it is still being
+   * presented, which Ionic refuses ("overlay does not exist"): the close waits for it to show.
+   */
+  async closeModal(data?: unknown): Promise<boolean> {
+    await this.presenting;
     return this.modalCtrl.dismiss(data);
   }
 

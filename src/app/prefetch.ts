@@ -16,6 +16,20 @@ export function afterSplash(doc: Document = document): Promise<void> {
 }
 
 /**
+ * Code that screens load only when it is used, fetched after the screens' own so that it too is
+ * there once the connection has gone. The largest comes last.
+ */
+export const LAZY_CODE: readonly (() => Promise<unknown>)[] = [
+  // The reminders, checked after each catalogue install, and "Añadir al calendario".
+  () => import('../services/reminders/reminders.service'),
+  () => import('../services/reminders/act-calendar'),
+  // The receipt's "Guardar recibo".
+  () => import('modern-screenshot'),
+  // The access card's barcode.
+  () => import('bwip-js/browser'),
+];
+
+/**
  * Fetches every registered screen's code, one per idle period, once the first screen shows:
  * a later tap then never waits on the network, nor does nothing when it is gone.
  */

@@ -6,6 +6,9 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { firstValueFrom } from 'rxjs';
 
 import { FILE_STORAGE, MemoryStorage, PREFERENCES_STORAGE } from '../platform/key-value-storage';
+import { HttpTransport, readJsonReply, send } from './apiRest/http';
+import { requestError, statusOf } from './apiRest/request-error';
+import { Connectivity, reportingReplies } from './connectivity';
 import { UtilService } from './util.service';
 
 interface FakeOverlay {
@@ -56,7 +59,11 @@ const es = {
   cancel: 'Cancelar',
   pages: { booking_step_4: { expired_time_msg: 'Tienes {{expired_time}} minutos' } },
   days: ['Lun', 'Mar'],
+  connection: {
+    lost_alert: { title: 'Sin conexión', message: 'No hay conexión', accept: 'Aceptar' },
+  },
   alerts: {
+    error_intent_alert: { title: 'Error!', message: 'Se ha producido un error', accept: 'Aceptar' },
     user_already_booking_alert: {
       title: 'Error al realizar la inscripción',
       message: 'El siguiente usuario ya tiene una inscripción en este evento: ',
@@ -163,6 +170,73 @@ describe('UtilService', () => {
       await Promise.resolve();
       await util.showErrorIntentAlert();
       expect(alerts.created).toHaveLength(3);
+    });
+  });
+
+  describe('the failure alert, by what the failed request got', () => {
+    /** A server that answers with `status`, or never answers (`'none'`, `'time-out'`). */
+    const server = (outcome: number | 'none' | 'time-out'): HttpTransport => ({
+      timeout: () => new AbortController().signal,
+      fetch: async () => {
+        if (outcome === 'none') throw new TypeError('Failed to fetch');
+        if (outcome === 'time-out') throw new DOMException('timed out', 'TimeoutError');
+        return { status: outcome, text: async () => '{}' };
+      },
+    });
+    /** Sends one request to the API and raises the failure alert as a screen does. */
+    const fail = async (outcome: number | 'none' | 'time-out' | 'before sending') => {
+      const transport = reportingReplies(
+        server(outcome === 'before sending' ? 200 : outcome),
+        TestBed.inject(Connectivity),
+      );
+      const failure =
+        outcome === 'before sending'
+          ? requestError()
+          : await send(transport, 'http://localhost/api/private/user/info', {}, 20000)
+              .then(readJsonReply)
+              .then(
+                () => null,
+                (e: unknown) => e,
+              );
+      if (failure) await util.showErrorIntentAlert();
+      return failure;
+    };
+    const titles = () => alerts.created.map((a) => a.options['header']);
+
+    it.each([
+      ['no reply', 'none', 0, 'Sin conexión'],
+      ['a time-out', 'time-out', undefined, 'Sin conexión'],
+      ['500', 500, 500, 'Error!'],
+      ['401', 401, 401, 'Error!'],
+      ['no status, nothing sent', 'before sending', undefined, 'Error!'],
+    ] as const)('%s', async (_, outcome, status, title) => {
+      expect(statusOf(await fail(outcome))).toBe(status);
+      expect(titles()).toEqual([title]);
+    });
+
+    it('tells of a lost connection once, however many screens fail, and again after a reply', async () => {
+      for (let i = 0; i < 3; i++) await fail('none');
+      await fail('time-out');
+      expect(titles()).toEqual(['Sin conexión']);
+      await alerts.created[0].dismiss();
+      await fail(200);
+      await fail('none');
+      await fail('none');
+      expect(titles()).toEqual(['Sin conexión', 'Sin conexión']);
+      await fail(500);
+      expect(titles()).toEqual(['Sin conexión', 'Sin conexión', 'Error!']);
+    });
+
+    it('tells again when the member asks again, never twice on screen', async () => {
+      await fail('none');
+      await util.showErrorIntentAlert(true);
+      expect(titles()).toEqual(['Sin conexión']);
+      await alerts.created[0].dismiss();
+      await Promise.resolve();
+      await util.showErrorIntentAlert();
+      expect(titles()).toEqual(['Sin conexión']);
+      await util.showErrorIntentAlert(true);
+      expect(titles()).toEqual(['Sin conexión', 'Sin conexión']);
     });
   });
 

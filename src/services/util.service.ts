@@ -25,6 +25,7 @@ import type {
   ContentCategory,
   ContentPage,
 } from './content/content.types';
+import { Connectivity } from './connectivity';
 import { favouritePages, toggleFavourite } from './content/favourites';
 import { whenIdle } from './content/idle';
 import { filterPages } from './content/page-index';
@@ -75,6 +76,7 @@ export class UtilService {
   private readonly browser = inject(BROWSER);
   private readonly share = inject(SHARE);
   private readonly splash = inject(SPLASH_SCREEN);
+  private readonly connectivity = inject(Connectivity);
 
   /** The tab bar; null until the shell has loaded. */
   tabRef: TabBarRef | null = null;
@@ -251,8 +253,21 @@ export class UtilService {
     return this.present(key, [{ text: this.alertTexts(key).accept, role: 'cancel' }], { message });
   }
 
-  showErrorIntentAlert() {
-    return this.showAlert('alerts.error_intent_alert');
+  /** The alert that told of the connection lost last. */
+  private noConnectionAlert: Promise<HTMLIonAlertElement> | null = null;
+
+  /**
+   * The generic failure alert. A failure right after a request got no reply at all says instead,
+   * once for as long as the connection stays lost, that there is none; later failures add
+   * nothing, except one that the member asked for again (a retry).
+   */
+  showErrorIntentAlert(memberAsked = false): Promise<HTMLIonAlertElement> {
+    const notice = this.connectivity.notice(memberAsked);
+    if (notice === 'error') return this.showAlert('alerts.error_intent_alert');
+    if (notice === 'no-connection' || !this.noConnectionAlert) {
+      this.noConnectionAlert = this.showAlert('connection.lost_alert');
+    }
+    return this.noConnectionAlert;
   }
   showNoShareAlert() {
     return this.showAlert('alerts.no_share_alert');

@@ -31,6 +31,8 @@ async function setup(
     sync?: 'ok' | 'fail';
     /** The settings stored beside a catalogue copy, for a returning member. */
     stored?: unknown[];
+    /** A failed check still installs the stored copy, as it does when there is one. */
+    storedCopy?: boolean;
   } = {},
 ) {
   const memory = signal<ContentCatalogue | null>(options.inMemory ? catalogue : null);
@@ -53,7 +55,10 @@ async function setup(
     storedMainSettings: vi.fn(async () => options.stored ?? null),
     getAllInfo: vi.fn(async () => {
       if (options.stored) await new Promise<void>((resolve) => (endCheck = resolve));
-      if (options.sync === 'fail') throw { status: 0 };
+      if (options.sync === 'fail') {
+        if (options.storedCopy) memory.set(catalogue);
+        throw { status: 0 };
+      }
       memory.set(catalogue);
     }),
     downloadAllInfo: vi.fn(async () => {
@@ -172,10 +177,38 @@ describe('HomePage', () => {
         expect(numbers(el)).toEqual(['10', '00', '00', '00']);
         expect(util.showErrorIntentAlert).not.toHaveBeenCalled();
       } else {
+        // The failure is said and can be retried, and the stored copy's countdown goes on.
         expect(util.showErrorIntentAlert).toHaveBeenCalledTimes(1);
-        expect(el.querySelector('.timer')).toBeNull();
+        expect(util.showErrorIntentAlert).toHaveBeenCalledWith();
+        expect(numbers(el)).toEqual(['10', '00', '00', '00']);
         expect(el.querySelector('.retry')).not.toBeNull();
       }
+    });
+
+    it('counts down from a stored copy without its settings record, installed by the failed check', async () => {
+      const { el, util, enter } = await setup({
+        start: '2026-07-11T00:00:00Z',
+        sync: 'fail',
+        storedCopy: true,
+      });
+      await enter();
+      expect(util.showErrorIntentAlert).toHaveBeenCalledTimes(1);
+      expect(numbers(el)).toEqual(['10', '00', '00', '00']);
+      expect(el.querySelector('.retry')).not.toBeNull();
+    });
+
+    it('hides the numbers when a check fails after one has worked', async () => {
+      const { fixture, el, api, enter } = await setup({
+        sync: 'ok',
+        start: '2026-07-11T00:00:00Z',
+      });
+      await enter();
+      expect(numbers(el)).toEqual(['10', '00', '00', '00']);
+      api.getAllInfo.mockRejectedValueOnce({ status: 0 });
+      await enter();
+      fixture.detectChanges();
+      expect(el.querySelector('.timer')).toBeNull();
+      expect(el.querySelector('.retry')).not.toBeNull();
     });
   });
 
@@ -188,7 +221,7 @@ describe('HomePage', () => {
   it.each([
     ['a cached catalogue', true, ['data:info']],
     ['nothing loaded', false, []],
-  ])('on a failed check with %s: alert, retry and no countdown', async (_, inMemory, published) => {
+  ])('on a first failed check with %s: alert and retry', async (_, inMemory, published) => {
     const { el, util, events, enter } = await setup({
       inMemory,
       start: '2026-09-11',
@@ -198,9 +231,10 @@ describe('HomePage', () => {
     expect(util.showErrorIntentAlert).toHaveBeenCalled();
     expect(util.checkNeedToUpdate).not.toHaveBeenCalled();
     expect(events).toEqual(published);
-    expect(el.querySelector('.timer')).toBeNull();
     expect(el.querySelector('.retry')).not.toBeNull();
-    expect(el.querySelector('ion-searchbar')).not.toBeNull();
+    // Only a catalogue in memory has a date to count to.
+    expect(el.querySelector('.timer') !== null).toBe(inMemory);
+    expect(el.querySelector('ion-searchbar') !== null).toBe(!inMemory);
   });
 
   it.each([[null], [''], ['el próximo verano']])(
@@ -222,6 +256,17 @@ describe('HomePage', () => {
     await vi.waitFor(() => expect(events).toEqual(['data:info']));
     fixture.detectChanges();
     expect(el.querySelector('.timer')).not.toBeNull();
+  });
+
+  it('says a failed retry again: the member asked for it', async () => {
+    const { fixture, el, util, api, enter } = await setup({ start: '2026-09-11', sync: 'fail' });
+    await enter();
+    expect(util.showErrorIntentAlert).toHaveBeenLastCalledWith();
+    api.downloadAllInfo.mockRejectedValueOnce({ status: 0 });
+    (el.querySelector('.retry') as HTMLElement).click();
+    await vi.waitFor(() => expect(util.showErrorIntentAlert).toHaveBeenLastCalledWith(true));
+    await fixture.whenStable();
+    expect(el.querySelector('.retry')).not.toBeNull();
   });
 
   it('opens nothing for a notice whose data is not JSON, and takes the card away', async () => {
@@ -270,6 +315,8 @@ describe('HomePage', () => {
     expect(util.showLoading).toHaveBeenCalledTimes(1); // only the entry's
     expect(util.checkNeedToUpdate).toHaveBeenCalledTimes(works ? 1 : 0);
     expect(util.showErrorIntentAlert).toHaveBeenCalledTimes(works ? 0 : 1);
+    // Pulled by the member: said again even if the connection is known to be gone.
+    if (!works) expect(util.showErrorIntentAlert).toHaveBeenCalledWith(true);
     expect(el.querySelector('.timer') !== null).toBe(works);
     // The cached catalogue was in memory after the failed entry only when the download worked.
     expect(events).toEqual(works ? ['data:info'] : []);

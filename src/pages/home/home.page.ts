@@ -66,6 +66,16 @@ export class HomePage implements OnDestroy {
   protected readonly splashGone = signal(false);
   /** A synchronisation of this screen has ended, well or not. */
   private readonly synchronised = signal(false);
+  /** A synchronisation of this screen has worked since the start. */
+  private succeeded = false;
+  /**
+   * The countdown counts to the date of the copy stored on the phone, with no synchronisation
+   * worked since the start: its numbers stay while the check fails, beside the retry button.
+   */
+  private readonly fromStoredCopy = signal(false);
+  protected readonly showNumbers = computed(
+    () => !this.loadingActive() && (!this.sincroFailed() || this.fromStoredCopy()),
+  );
   /**
    * The background picture under a 30 % black layer, covering the screen. Until the catalogue
    * says which picture it is (and its probe has answered) only the colour shows, so that no
@@ -113,6 +123,7 @@ export class HomePage implements OnDestroy {
     this.api.getAllInfo().then(
       () => {
         this.synchronised.set(true);
+        this.synchronisedWell();
         this.enableCountdown();
         void this.util.checkNeedToUpdate();
         if (this.loadingActive()) {
@@ -125,6 +136,12 @@ export class HomePage implements OnDestroy {
       },
       () => {
         this.synchronised.set(true);
+        // Before any check has worked, what is in memory is the stored copy (a failed check
+        // installs it): its countdown goes on.
+        if (!this.succeeded && this.util.allInfoJSON() !== null) {
+          this.enableCountdown();
+          this.fromStoredCopy.set(true);
+        }
         if (this.loadingActive()) {
           void this.util.hideLoading();
           this.loadingActive.set(false);
@@ -147,6 +164,7 @@ export class HomePage implements OnDestroy {
     if (!settings) return false;
     const stored = { app_main_settings: settings } as unknown as ContentCatalogue;
     this.countdown.enable(getMetaValueMainSetting(stored, 'start_main_event'));
+    this.fromStoredCopy.set(true);
     this.loadingActive.set(false);
     this.sincroFailed.set(false);
     this.hideSplash();
@@ -170,6 +188,7 @@ export class HomePage implements OnDestroy {
     this.loadingActive.set(true);
     try {
       await this.api.downloadAllInfo();
+      this.synchronisedWell();
       this.enableCountdown();
       void this.util.checkNeedToUpdate();
       this.sincroFailed.set(false);
@@ -180,7 +199,8 @@ export class HomePage implements OnDestroy {
       await this.util.hideLoading();
       this.loadingActive.set(false);
       this.sincroFailed.set(true);
-      void this.util.showErrorIntentAlert();
+      // The member asked: told again, even of a connection already known to be gone.
+      void this.util.showErrorIntentAlert(true);
     }
     this.announceCatalogue();
   }
@@ -188,6 +208,7 @@ export class HomePage implements OnDestroy {
   protected async refresh(event: RefresherCustomEvent): Promise<void> {
     try {
       await this.api.downloadAllInfo();
+      this.synchronisedWell();
       this.enableCountdown();
       void this.util.checkNeedToUpdate();
       this.sincroFailed.set(false);
@@ -195,9 +216,14 @@ export class HomePage implements OnDestroy {
     } catch {
       await event.target.complete();
       this.sincroFailed.set(true);
-      void this.util.showErrorIntentAlert();
+      void this.util.showErrorIntentAlert(true);
     }
     this.announceCatalogue();
+  }
+
+  private synchronisedWell(): void {
+    this.succeeded = true;
+    this.fromStoredCopy.set(false);
   }
 
   private announceCatalogue(): void {

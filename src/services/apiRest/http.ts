@@ -1,5 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
 
+import { Connectivity, reportingReplies } from '../connectivity';
 import { requestError } from './request-error';
 
 /** What the app reads of a reply. */
@@ -17,12 +18,17 @@ export interface HttpTransport {
   timeout(ms: number): AbortSignal;
 }
 
+/** The browser's network, reporting whether the API answers, so a failure can tell it is gone. */
 export const HTTP_TRANSPORT = new InjectionToken<HttpTransport>('HTTP_TRANSPORT', {
   providedIn: 'root',
-  factory: () => ({
-    fetch: (url, init) => globalThis.fetch(url, init),
-    timeout: (ms) => AbortSignal.timeout(ms),
-  }),
+  factory: () =>
+    reportingReplies(
+      {
+        fetch: (url, init) => globalThis.fetch(url, init),
+        timeout: (ms) => AbortSignal.timeout(ms),
+      },
+      inject(Connectivity),
+    ),
 });
 
 export const REQUEST_TIMEOUT_MS = 20000;

@@ -144,17 +144,21 @@ describe('LoginRegisterService', () => {
     it.each<[string, FakeReply, string]>([
       ['success', ok, 'showLoginToast'],
       ['wrong password', { status: 400, body: { error: 'invalid_grant' } }, 'showErrorLoginAlert'],
-      ['another 400', { status: 400, body: { error: 'invalid_client' } }, 'showErrorIntentAlert'],
+      [
+        'another 400',
+        { status: 400, body: { error: 'invalid_client' } },
+        'showErrorIntentAlert(asked)',
+      ],
       ['disabled member', { status: 401, body: {} }, 'showErrorLoginDisabledAlert'],
-      ['server error', { status: 500, text: 'oops' }, 'showErrorIntentAlert'],
+      ['server error', { status: 500, text: 'oops' }, 'showErrorIntentAlert(asked)'],
       [
         'too many tries (slowed down or locked)',
         { status: 429, body: { error: 'too_many_requests', message: 'Too many requests' } },
-        'showErrorIntentAlert',
+        'showErrorIntentAlert(asked)',
       ],
-      ['no connection', 'offline', 'showErrorIntentAlert'],
-      ['a 2xx reply without a token', { body: { name: 'x' } }, 'showErrorIntentAlert'],
-      ['a 2xx reply that is not JSON', { text: '<html>' }, 'showErrorIntentAlert'],
+      ['no connection', 'offline', 'showErrorIntentAlert(asked)'],
+      ['a 2xx reply without a token', { body: { name: 'x' } }, 'showErrorIntentAlert(asked)'],
+      ['a 2xx reply that is not JSON', { text: '<html>' }, 'showErrorIntentAlert(asked)'],
     ])('%s: its message shown, the indicator hidden', async (_, reply, shown) => {
       server.on('POST', TOKEN_PATH, reply);
       const outcome = await service.doLogin('1234', 'secret').then(
@@ -242,7 +246,7 @@ describe('LoginRegisterService', () => {
         throw new Error('disk full');
       };
       await expect(service.doLogin('1234', 'secret')).rejects.toBeDefined();
-      expect(log.shown).toEqual(['showErrorIntentAlert']);
+      expect(log.shown).toEqual(['showErrorIntentAlert(local)']);
       expect(log.loading).toBe(0);
     });
   });
@@ -444,9 +448,9 @@ describe('LoginRegisterService', () => {
       [
         'too many requests',
         { status: 429, body: { error: 'too_many_requests' } },
-        'showErrorIntentAlert',
+        'showErrorIntentAlert(asked)',
       ],
-      ['anything else', { status: 500 }, 'showErrorIntentAlert'],
+      ['anything else', { status: 500 }, 'showErrorIntentAlert(asked)'],
     ])('%s', async (_, reply, shown) => {
       server.on('POST', RECOVERY_PATH, reply);
       await service.doRecoveryPass('ana@example.com');

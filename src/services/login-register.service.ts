@@ -62,7 +62,7 @@ export class LoginRegisterService {
       await this.setLoginData(user, pass, reply.name, reply.access_token, reply.avatarUrl);
     } catch (failure) {
       await this.util.hideLoading();
-      void this.util.showErrorIntentAlert();
+      void this.util.showErrorIntentAlert('local');
       throw failure;
     }
     await this.util.hideLoading();
@@ -78,7 +78,7 @@ export class LoginRegisterService {
   private showLoginFailure(failure: unknown): Promise<unknown> {
     if (isInvalidGrant(failure)) return this.util.showErrorLoginAlert();
     if (statusOf(failure) === 401) return this.util.showErrorLoginDisabledAlert();
-    return this.util.showErrorIntentAlert();
+    return this.util.showErrorIntentAlert('asked');
   }
 
   /**
@@ -213,7 +213,7 @@ export class LoginRegisterService {
       const status = statusOf(failure);
       if (status === 401) void this.util.showErrorRecoverNotFoundAlert();
       else if (status === 402) void this.util.showErrorRecoveryAlreadyAlert();
-      else void this.util.showErrorIntentAlert();
+      else void this.util.showErrorIntentAlert('asked');
       return;
     }
     await this.util.hideLoading();

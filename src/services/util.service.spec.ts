@@ -229,14 +229,21 @@ describe('UtilService', () => {
 
     it('tells again when the member asks again, never twice on screen', async () => {
       await fail('none');
-      await util.showErrorIntentAlert(true);
+      await util.showErrorIntentAlert('asked');
       expect(titles()).toEqual(['Sin conexión']);
       await alerts.created[0].dismiss();
       await Promise.resolve();
       await util.showErrorIntentAlert();
       expect(titles()).toEqual(['Sin conexión']);
-      await util.showErrorIntentAlert(true);
+      await util.showErrorIntentAlert('asked');
       expect(titles()).toEqual(['Sin conexión', 'Sin conexión']);
+    });
+
+    it('a failure on the phone itself is the generic error, also while the connection is lost', async () => {
+      await fail('none');
+      await util.showErrorIntentAlert();
+      await util.showErrorIntentAlert('local');
+      expect(titles()).toEqual(['Sin conexión', 'Error!']);
     });
   });
 

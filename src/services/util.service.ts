@@ -55,6 +55,12 @@ export interface AlertTexts {
   repeat_password?: string;
 }
 
+/**
+ * What a failure came from: a request a screen made by itself, one the member asked for, or
+ * something on the phone itself.
+ */
+export type FailureOrigin = 'load' | 'asked' | 'local';
+
 /** The tab bar, as handed over by the shell once it has loaded. */
 export interface TabBarRef {
   select(index: number): Promise<unknown>;
@@ -258,11 +264,14 @@ export class UtilService {
 
   /**
    * The generic failure alert. A failure right after a request got no reply at all says instead,
-   * once for as long as the connection stays lost, that there is none; later failures add
-   * nothing, except one that the member asked for again (a retry).
+   * once for as long as the connection stays lost, that there is none; later failures of what a
+   * screen loads by itself add nothing. What the member asked for (a send, a retry) is always
+   * answered, and a failure on the phone itself ('local': storage, drawing, the share sheet) is
+   * never taken for a lost connection.
    */
-  showErrorIntentAlert(memberAsked = false): Promise<HTMLIonAlertElement> {
-    const notice = this.connectivity.notice(memberAsked);
+  showErrorIntentAlert(origin: FailureOrigin = 'load'): Promise<HTMLIonAlertElement> {
+    if (origin === 'local') return this.showAlert('alerts.error_intent_alert');
+    const notice = this.connectivity.notice(origin === 'asked');
     if (notice === 'error') return this.showAlert('alerts.error_intent_alert');
     if (notice === 'no-connection' || !this.noConnectionAlert) {
       this.noConnectionAlert = this.showAlert('connection.lost_alert');

@@ -34,9 +34,21 @@ async function open(
   savedOnPhone?: boolean,
   modal?: ReturnType<typeof fakeModal>,
 ) {
+  // Settles when the screen has drawn or refused: no polling against a clock.
+  let reached = () => undefined as void;
+  const drawnOrRefused = new Promise<void>((resolve) => (reached = resolve));
+  const drawn = draw.getMockImplementation();
+  draw.mockImplementation(async (...args: unknown[]) => {
+    try {
+      return await drawn?.(...args);
+    } finally {
+      // Once the screen has taken in what the drawing gave.
+      setTimeout(reached);
+    }
+  });
   const util = {
     getMetaValueMainSetting: (key: string) => (key === 'bar_code_mode' ? mode : null),
-    showErrorIntentAlert: vi.fn(async () => undefined),
+    showErrorIntentAlert: vi.fn(async () => void reached()),
   };
   const nav = { closeModal: modal?.closeModal ?? vi.fn(async () => true) };
   const brightness = { raise: vi.fn(async () => undefined), restore: vi.fn(async () => undefined) };
@@ -56,9 +68,7 @@ async function open(
   if (savedOnPhone !== undefined) fixture.componentInstance.savedOnPhone = savedOnPhone;
   fixture.detectChanges();
   await fixture.whenStable();
-  await vi.waitFor(() =>
-    expect(draw.mock.calls.length + util.showErrorIntentAlert.mock.calls.length).toBeGreaterThan(0),
-  );
+  await drawnOrRefused;
   fixture.detectChanges();
   return { fixture, util, nav, brightness };
 }

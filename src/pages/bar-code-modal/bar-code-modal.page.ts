@@ -118,7 +118,7 @@ export class BarCodeModalPage implements AfterViewInit, OnDestroy {
   }
 
   private async fail(): Promise<void> {
-    void this.util.showErrorIntentAlert();
+    void this.util.showErrorIntentAlert('local');
     await this.dismiss();
   }
 

@@ -200,7 +200,7 @@ export class BookingDetailPage implements OnDestroy {
       await this.util.hideLoading();
       if (statusOf(failure) === 409)
         void this.util.showBookingDeleteGroupConditionAlert(event.minNumGroup);
-      else void this.util.showErrorIntentAlert();
+      else void this.util.showErrorIntentAlert('asked');
       return;
     }
     await this.util.hideLoading();
@@ -235,7 +235,7 @@ export class BookingDetailPage implements OnDestroy {
     } catch (failure) {
       await this.util.hideLoading();
       if (statusOf(failure) === 409) void this.util.showBookingAddNoSpotAlert();
-      else void this.util.showErrorIntentAlert();
+      else void this.util.showErrorIntentAlert('asked');
       return;
     }
     await this.util.hideLoading();
@@ -257,7 +257,7 @@ export class BookingDetailPage implements OnDestroy {
       await this.api.updateObservationsInscription({ eventBookingId: event.id, observations });
     } catch {
       await this.util.hideLoading();
-      void this.util.showErrorIntentAlert();
+      void this.util.showErrorIntentAlert('asked');
       return;
     }
     this.savedObservations = observations;
@@ -289,7 +289,7 @@ export class BookingDetailPage implements OnDestroy {
       await this.api.deleteCompleteInscription(event.id);
     } catch {
       await this.util.hideLoading();
-      void this.util.showErrorIntentAlert();
+      void this.util.showErrorIntentAlert('asked');
       return;
     }
     await this.util.hideLoading();

@@ -26,7 +26,7 @@ import {
   summaryLines,
 } from '../../services/booking/booking-selection';
 import type { LoadState } from '../../services/booking/load-state';
-import { UtilService } from '../../services/util.service';
+import { FailureOrigin, UtilService } from '../../services/util.service';
 
 /** The row, whose spots are held on the server as soon as it is chosen. */
 @Component({
@@ -83,7 +83,7 @@ export class BookingStep3Page {
   }
 
   /** Also "Reeintentar". */
-  protected async loadRows(): Promise<void> {
+  protected async loadRows(origin: FailureOrigin = 'load'): Promise<void> {
     const booking = this.booking;
     if (!booking) return;
     this.rows.set([]);
@@ -100,7 +100,7 @@ export class BookingStep3Page {
     } catch {
       this.load.set('failed');
       await this.util.hideLoading();
-      void this.util.showErrorIntentAlert();
+      void this.util.showErrorIntentAlert(origin);
     }
   }
 
@@ -118,7 +118,7 @@ export class BookingStep3Page {
         // However the alert closes (button, backdrop, back button), the list is asked again.
         void alert.onDidDismiss().then(() => this.loadRows());
       } else {
-        void this.util.showErrorIntentAlert();
+        void this.util.showErrorIntentAlert('asked');
       }
       return;
     }

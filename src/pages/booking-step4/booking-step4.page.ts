@@ -129,7 +129,7 @@ export class BookingStep4Page {
       } else if (status === 410) {
         void this.util.showBookingSessionExpiredAlert();
       } else {
-        void this.util.showErrorIntentAlert();
+        void this.util.showErrorIntentAlert('asked');
       }
       return;
     }

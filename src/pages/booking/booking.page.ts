@@ -16,7 +16,7 @@ import { LogoTitleComponent } from '../../components/logo-title/logo-title.compo
 import { ApiInformation } from '../../services/apiRest/api-information.service';
 import type { BookingEvent, InscriptionDetail } from '../../services/apiRest/booking.types';
 import type { LoadState } from '../../services/booking/load-state';
-import { UtilService } from '../../services/util.service';
+import { FailureOrigin, UtilService } from '../../services/util.service';
 
 /** The events open for booking. */
 @Component({
@@ -55,7 +55,7 @@ export class BookingPage {
   }
 
   /** Also "Reeintentar". */
-  protected async loadEvents(): Promise<void> {
+  protected async loadEvents(origin: FailureOrigin = 'load'): Promise<void> {
     this.events.set([]);
     this.load.set('loading');
     await this.util.showLoading();
@@ -67,7 +67,7 @@ export class BookingPage {
     } catch {
       this.load.set('failed');
       await this.util.hideLoading();
-      void this.util.showErrorIntentAlert();
+      void this.util.showErrorIntentAlert(origin);
     }
   }
 
@@ -86,7 +86,7 @@ export class BookingPage {
       inscription = await this.api.getInscriptionDetail(event.id);
     } catch {
       await this.util.hideLoading();
-      void this.util.showErrorIntentAlert();
+      void this.util.showErrorIntentAlert('asked');
       return;
     }
     await this.util.hideLoading();

@@ -86,7 +86,7 @@ export class ContactPage {
     } catch {
       // The texts stay for another attempt.
       await this.util.hideLoading();
-      void this.util.showErrorIntentAlert();
+      void this.util.showErrorIntentAlert('asked');
       return;
     }
     await this.util.hideLoading();

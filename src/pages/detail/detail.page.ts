@@ -214,7 +214,7 @@ export class DetailPage implements OnDestroy {
     try {
       saved = await this.util.saveDeleteFavourite(item.id);
     } catch {
-      await this.util.showErrorIntentAlert();
+      await this.util.showErrorIntentAlert('local');
       return;
     }
     await this.readFavourite();
@@ -240,7 +240,7 @@ export class DetailPage implements OnDestroy {
     try {
       await this.mapLauncher.navigate(this.point);
     } catch {
-      await this.util.showErrorIntentAlert();
+      await this.util.showErrorIntentAlert('local');
     }
   }
 

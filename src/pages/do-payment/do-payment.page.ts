@@ -205,7 +205,7 @@ export class DoPaymentPage {
     } catch {
       await this.util.hideLoading();
       this.busy = false;
-      void this.util.showErrorIntentAlert();
+      void this.util.showErrorIntentAlert('asked');
       return;
     }
     await this.util.hideLoading();

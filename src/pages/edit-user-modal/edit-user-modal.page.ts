@@ -152,7 +152,7 @@ export class EditUserModalPage implements OnInit {
       await this.api.sendUserEditInfo(editBody(values, this.user));
     } catch {
       await this.util.hideLoading();
-      void this.util.showErrorIntentAlert();
+      void this.util.showErrorIntentAlert('asked');
       return;
     }
     await this.util.hideLoading();

@@ -68,7 +68,7 @@ export class FavouritesPage {
       await this.util.hideLoading();
     } catch {
       await this.util.hideLoading();
-      await this.util.showErrorIntentAlert();
+      await this.util.showErrorIntentAlert('local');
     } finally {
       this.loaded.set(true);
     }
@@ -88,7 +88,7 @@ export class FavouritesPage {
       await this.util.saveDeleteFavourite(page.id);
     } catch {
       await this.util.hideLoading();
-      await this.util.showErrorIntentAlert();
+      await this.util.showErrorIntentAlert('local');
       return;
     }
     // The card's place now, which a reload may have changed meanwhile.

@@ -264,7 +264,7 @@ describe('HomePage', () => {
     expect(util.showErrorIntentAlert).toHaveBeenLastCalledWith();
     api.downloadAllInfo.mockRejectedValueOnce({ status: 0 });
     (el.querySelector('.retry') as HTMLElement).click();
-    await vi.waitFor(() => expect(util.showErrorIntentAlert).toHaveBeenLastCalledWith(true));
+    await vi.waitFor(() => expect(util.showErrorIntentAlert).toHaveBeenLastCalledWith('asked'));
     await fixture.whenStable();
     expect(el.querySelector('.retry')).not.toBeNull();
   });
@@ -316,7 +316,7 @@ describe('HomePage', () => {
     expect(util.checkNeedToUpdate).toHaveBeenCalledTimes(works ? 1 : 0);
     expect(util.showErrorIntentAlert).toHaveBeenCalledTimes(works ? 0 : 1);
     // Pulled by the member: said again even if the connection is known to be gone.
-    if (!works) expect(util.showErrorIntentAlert).toHaveBeenCalledWith(true);
+    if (!works) expect(util.showErrorIntentAlert).toHaveBeenCalledWith('asked');
     expect(el.querySelector('.timer') !== null).toBe(works);
     // The cached catalogue was in memory after the failed entry only when the download worked.
     expect(events).toEqual(works ? ['data:info'] : []);

@@ -200,7 +200,7 @@ export class HomePage implements OnDestroy {
       this.loadingActive.set(false);
       this.sincroFailed.set(true);
       // The member asked: told again, even of a connection already known to be gone.
-      void this.util.showErrorIntentAlert(true);
+      void this.util.showErrorIntentAlert('asked');
     }
     this.announceCatalogue();
   }
@@ -216,7 +216,7 @@ export class HomePage implements OnDestroy {
     } catch {
       await event.target.complete();
       this.sincroFailed.set(true);
-      void this.util.showErrorIntentAlert(true);
+      void this.util.showErrorIntentAlert('asked');
     }
     this.announceCatalogue();
   }

@@ -93,7 +93,7 @@ export class InterestingPlacesPage {
     try {
       await this.mapLauncher.navigate(place.point);
     } catch {
-      await this.util.showErrorIntentAlert();
+      await this.util.showErrorIntentAlert('local');
     }
   }
 }

@@ -99,7 +99,7 @@ export class InvoiceModalPage implements OnInit {
       }
       await this.util.hideLoading();
       if (image.length <= MIN_IMAGE_LENGTH) {
-        void this.util.showErrorIntentAlert();
+        void this.util.showErrorIntentAlert('local');
         return;
       }
       try {
@@ -109,7 +109,7 @@ export class InvoiceModalPage implements OnInit {
           dialogTitle: this.util.text('pages.invoice.send'),
         });
       } catch {
-        void this.util.showErrorIntentAlert();
+        void this.util.showErrorIntentAlert('local');
       }
     } finally {
       this.busy = false;

@@ -106,7 +106,7 @@ export class MarketOfferModalPage implements OnInit {
     try {
       picture = await this.camera.getPicture(source);
     } catch (error) {
-      if (!isPictureCancelled(error)) void this.util.showErrorIntentAlert();
+      if (!isPictureCancelled(error)) void this.util.showErrorIntentAlert('local');
       return;
     }
     this.images.update((list) => withPhoto(list, picture));
@@ -149,7 +149,7 @@ export class MarketOfferModalPage implements OnInit {
     } catch {
       // Everything typed and picked stays for another attempt.
       await this.util.hideLoading();
-      void this.util.showErrorIntentAlert();
+      void this.util.showErrorIntentAlert('asked');
       return;
     }
     await this.util.hideLoading();

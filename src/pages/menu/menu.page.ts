@@ -133,7 +133,7 @@ export class MenuPage {
       picture = await this.camera.getPicture(source);
     } catch (error) {
       await this.util.hideLoading();
-      if (!isPictureCancelled(error)) await this.util.showErrorIntentAlert();
+      if (!isPictureCancelled(error)) await this.util.showErrorIntentAlert('local');
       return;
     }
     let avatarUrl: string;
@@ -141,14 +141,14 @@ export class MenuPage {
       avatarUrl = await this.api.changeUserAvatar(picture);
     } catch {
       await this.util.hideLoading();
-      await this.util.showErrorIntentAlert();
+      await this.util.showErrorIntentAlert('asked');
       return;
     }
     try {
       await this.session.setAvatar(avatarUrl);
     } catch {
       await this.util.hideLoading();
-      await this.util.showErrorIntentAlert();
+      await this.util.showErrorIntentAlert('local');
       return;
     }
     await this.util.hideLoading();
@@ -161,7 +161,7 @@ export class MenuPage {
       await this.session.logout();
     } catch {
       await this.util.hideLoading();
-      await this.util.showErrorIntentAlert();
+      await this.util.showErrorIntentAlert('local');
       return;
     }
     await this.util.hideLoading();
@@ -178,7 +178,7 @@ export class MenuPage {
       entries = await this.api.getConfNotifications();
     } catch {
       await this.util.hideLoading();
-      await this.util.showErrorIntentAlert();
+      await this.util.showErrorIntentAlert('asked');
       return;
     }
     await this.util.hideLoading();
@@ -212,7 +212,7 @@ export class MenuPage {
       await this.api.saveConfNotifications(preferencesBody(ticked));
     } catch {
       await this.util.hideLoading();
-      await this.util.showErrorIntentAlert();
+      await this.util.showErrorIntentAlert('asked');
       return;
     }
     await this.util.hideLoading();
@@ -239,7 +239,7 @@ export class MenuPage {
       const saved = isNoConnection(failure) ? await this.api.storedOwnBarCode() : null;
       await this.util.hideLoading();
       if (saved) void this.nav.presentModal('bar-code-modal', { user: saved, savedOnPhone: true });
-      else await this.util.showErrorIntentAlert();
+      else await this.util.showErrorIntentAlert('asked');
       return;
     }
     await this.util.hideLoading();

@@ -22,7 +22,7 @@ import { LogoTitleComponent } from '../../components/logo-title/logo-title.compo
 import { ApiInformation } from '../../services/apiRest/api-information.service';
 import type { PaymentRecord, PendingProduct } from '../../services/apiRest/payment.types';
 import { productIcon, registerProductIcons } from '../../services/payment/product-icons';
-import { UtilService } from '../../services/util.service';
+import { FailureOrigin, UtilService } from '../../services/util.service';
 import {
   HistoryState,
   initialHistory,
@@ -87,7 +87,7 @@ export class PaymentPage implements OnDestroy {
     clearTimeout(this.scrollTimer);
   }
 
-  protected async loadProducts(): Promise<void> {
+  protected async loadProducts(origin: FailureOrigin = 'load'): Promise<void> {
     this.products.set([]);
     this.loadingProducts.set(true);
     try {
@@ -96,14 +96,14 @@ export class PaymentPage implements OnDestroy {
       this.products.set(list);
     } catch {
       this.productsFailed.set(true);
-      void this.util.showErrorIntentAlert();
+      void this.util.showErrorIntentAlert(origin);
     } finally {
       this.loadingProducts.set(false);
     }
   }
 
   /** Page 1, also "Reeintentar": the list starts over and the screen scrolls to the top. */
-  protected async loadFirstPage(): Promise<void> {
+  protected async loadFirstPage(origin: FailureOrigin = 'load'): Promise<void> {
     clearTimeout(this.scrollTimer);
     this.scrollTimer = setTimeout(() => void this.content()?.scrollToTop(0), 300);
     this.history.update(startFirstPage);
@@ -113,7 +113,7 @@ export class PaymentPage implements OnDestroy {
       this.history.update((s) => pageLoaded(s, page, false, run));
     } catch {
       this.history.update((s) => pageFailed(s, false, run));
-      void this.util.showErrorIntentAlert();
+      void this.util.showErrorIntentAlert(origin);
     }
   }
 

@@ -17,7 +17,7 @@ import { injectBackHref } from '../../components/back-href';
 import { ApiInformation } from '../../services/apiRest/api-information.service';
 import { MemberRecord, memberList } from '../../services/apiRest/member.types';
 import { LoginRegisterService } from '../../services/login-register.service';
-import { UtilService } from '../../services/util.service';
+import { FailureOrigin, UtilService } from '../../services/util.service';
 import { barCodeOf, isSettingOn } from '../../services/member/bar-code';
 import { fullName, MemberRow, memberRows } from './member-rows';
 
@@ -66,7 +66,7 @@ export class ProfilePage implements OnInit {
     void this.getData();
   }
 
-  async getData(): Promise<void> {
+  async getData(origin: FailureOrigin = 'load'): Promise<void> {
     this.cards.set([]);
     this.loadingData.set(true);
     this.loadingDataError.set(false);
@@ -86,7 +86,7 @@ export class ProfilePage implements OnInit {
     } catch {
       this.loadingData.set(false);
       this.loadingDataError.set(true);
-      void this.util.showErrorIntentAlert();
+      void this.util.showErrorIntentAlert(origin);
     }
   }
 
@@ -118,7 +118,7 @@ export class ProfilePage implements OnInit {
       await this.session.logout();
     } catch {
       await this.util.hideLoading();
-      await this.util.showErrorIntentAlert();
+      await this.util.showErrorIntentAlert('local');
       return;
     }
     await this.util.hideLoading();

@@ -150,7 +150,7 @@ describe('ApiInformation member operations', () => {
     it('a failure shows the generic alert and is passed on', async () => {
       server.on('POST', CHANGE_PATH, 'offline');
       await expect(api.changePassword('a', 'b')).rejects.toBeDefined();
-      expect(log.shown).toEqual(['showErrorIntentAlert']);
+      expect(log.shown).toEqual(['showErrorIntentAlert(asked)']);
       expect(log.loading).toBe(0);
     });
 

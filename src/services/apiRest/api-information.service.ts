@@ -418,7 +418,7 @@ export class ApiInformation {
       reply = await this.rest.doPublicRequest('POST', '/api/public/user/validate/', body);
     } catch (failure) {
       await this.util.hideLoading();
-      void this.util.showErrorIntentAlert();
+      void this.util.showErrorIntentAlert('asked');
       throw failure;
     }
     await this.util.hideLoading();
@@ -595,7 +595,7 @@ export class ApiInformation {
       );
     } catch (failure) {
       await this.util.hideLoading();
-      void this.util.showErrorIntentAlert();
+      void this.util.showErrorIntentAlert('asked');
       throw failure;
     }
     const status = reply?.STATUS;

@@ -115,7 +115,7 @@ export class RemindersService {
       await this.change((list) => [...list.filter((r) => r.pageId !== plan.pageId), plan]);
     } catch {
       await this.notifier.cancel(plan.id).catch(() => undefined);
-      await this.util.showErrorIntentAlert();
+      await this.util.showErrorIntentAlert('local');
       return;
     }
     const key = this.notifier.whileOpenOnly ? 'scheduled_web_toast' : 'scheduled_toast';
@@ -129,7 +129,7 @@ export class RemindersService {
       await this.notifier.cancel(reminder.id);
       await this.change((list) => list.filter((r) => r.pageId !== reminder.pageId));
     } catch {
-      await this.util.showErrorIntentAlert();
+      await this.util.showErrorIntentAlert('local');
       return;
     }
     await this.util.presentSuccesfulToast(this.util.text(`${T}.cancelled_toast`));

@@ -90,12 +90,15 @@ test.describe('the installable web app', () => {
     context,
   }) => {
     await context.addInitScript(WATCH_POLICY);
+    // Every picture the browser ever fetched, so that the one offline must lack is one it has
+    // in no cache at all.
+    const fetched = cataloguePictures(page);
     await page.goto('/');
     await homeReady(page);
     await workerInstalled(page);
     // Pictures fetched under the worker's control are the ones it keeps.
-    await page.reload();
     const seen = cataloguePictures(page);
+    await page.reload();
     await homeReady(page);
     await tab(page, 'Información').click();
     await expect(page.locator('app-info app-category-card').first()).toContainText('Noticias');
@@ -113,7 +116,7 @@ test.describe('the installable web app', () => {
     // Paths on the image base ("uploads/…") or complete addresses: the path from the root.
     const unseen = [...catalogue.matchAll(/\buploads\/[\w./-]+\.(?:jpe?g|png|webp)/g)]
       .map((m) => `/${m[0]}`)
-      .find((url) => !seen.includes(url));
+      .find((url) => !fetched.includes(url));
     expect(unseen).toBeDefined();
     // It is there on the server (this request is the runner's own, outside the browser).
     expect((await page.request.get(unseen!)).ok()).toBe(true);

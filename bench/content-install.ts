@@ -6,10 +6,10 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { readCatalogue } from '../src/services/content/catalogue';
-import { installFeed } from '../src/services/content/feed-xml';
-import { filterPages } from '../src/services/content/page-index';
-import { buildSearchIndex } from '../src/services/content/search';
+import { readCatalogue } from '../src/core/catalogue/catalogue';
+import { installFeed } from '../src/core/catalogue/feed-xml';
+import { filterPages } from '../src/core/catalogue/page-index';
+import { buildSearchIndex } from '../src/core/catalogue/search';
 import { makeCatalogue } from './generate';
 import { samples, type Spread, spread } from './measure';
 

@@ -1,6 +1,6 @@
 // searchPages over 10 000 pages against one plain pass over the same lower-cased texts.
-import type { ContentPage } from '../src/services/content/content.types';
-import { buildSearchIndex, searchPages, searchWords } from '../src/services/content/search';
+import type { ContentPage } from '../src/core/catalogue/content.types';
+import { buildSearchIndex, searchPages, searchWords } from '../src/core/catalogue/search';
 import { makePage, random } from './generate';
 import { ms, ratio, time } from './measure';
 

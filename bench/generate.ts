@@ -4,7 +4,7 @@ import type {
   ContentCatalogue,
   ContentCategory,
   ContentPage,
-} from '../src/services/content/content.types';
+} from '../src/core/catalogue/content.types';
 
 const WORDS = (
   'fiesta mayor moros cristianos desfile entrada comparsa música banda pólvora arcabucería ' +

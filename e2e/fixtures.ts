@@ -1,5 +1,5 @@
 import { expect, Page, test as base } from '@playwright/test';
-import { APP_SETTINGS } from '../src/app/app.settings';
+import { APP_SETTINGS } from '../src/core/app.settings';
 
 /** Storage as the app's preferences adapter writes it in the browser. */
 export function storedKey(key: string, value: unknown): string {

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { APP_SETTINGS } from '../src/app/app.settings';
+import { APP_SETTINGS } from '../src/core/app.settings';
 import {
   changePasswordOnProfile,
   clockTest as test,

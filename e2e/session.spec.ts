@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 
-import { APP_SETTINGS } from '../src/app/app.settings';
+import { APP_SETTINGS } from '../src/core/app.settings';
 import {
   changePasswordOnProfile,
   expect,

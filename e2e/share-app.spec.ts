@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { APP_SETTINGS } from '../src/app/app.settings';
+import { APP_SETTINGS } from '../src/core/app.settings';
 import { expect, settled, tab, test } from './fixtures';
 
 const COPIED = 'Dirección de la app copiada: pégala donde quieras compartirla';

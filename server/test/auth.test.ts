@@ -217,7 +217,7 @@ describe('client credentials', () => {
     expect(CLIENT.client_secret).toMatch(/^[a-z0-9]{50}$/);
     const { readFileSync } = await import('node:fs');
     const appSettings = readFileSync(
-      new URL('../../src/app/app.settings.ts', import.meta.url),
+      new URL('../../src/core/app.settings.ts', import.meta.url),
       'utf8',
     );
     expect(appSettings).toContain(`oauthClientId: '${CLIENT.client_id}'`);

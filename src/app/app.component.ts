@@ -7,15 +7,15 @@ import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
 
 import { STATUS_BAR } from '../platform/status-bar';
-import { ApiInformation } from '../services/apiRest/api-information.service';
-import { LoginRegisterService } from '../services/login-register.service';
-import { Dismissable, Overlays } from '../services/overlays';
-import { PushService } from '../services/push.service';
-import { ReminderWatch } from '../services/reminders/reminder-watch';
-import { UtilService } from '../services/util.service';
-import { AppState } from './app.global';
-import { backButtonAction, BackSituation, OverlayKind } from './back-button-rule';
-import { NavigationService } from './navigation.service';
+import { ApiInformation } from '../core/api/api-information.service';
+import { LoginRegisterService } from '../core/session/login-register.service';
+import { Dismissable, Overlays } from '../core/feedback/overlays';
+import { PushService } from '../core/push/push.service';
+import { ReminderWatch } from '../features/content/reminders/reminder-watch';
+import { UtilService } from '../core/util.service';
+import { AppState } from '../core/app-state';
+import { backButtonAction, BackSituation, OverlayKind } from '../core/navigation/back-button-rule';
+import { NavigationService } from '../core/navigation/navigation.service';
 import { afterSplash, LAZY_CODE, prefetchScreens } from './prefetch';
 import { SCREENS, screenBySegment } from './screen-registry';
 

@@ -16,9 +16,9 @@ import {
 import { firstValueFrom } from 'rxjs';
 
 import { APP_INFO } from '../platform/app-info';
-import { provideWebAppWorker } from '../services/app-update-toast';
-import { UtilService } from '../services/util.service';
-import { DEFAULT_LANGUAGE, languageFromTag } from '../shared/language';
+import { provideWebAppWorker } from '../core/updates/app-update-toast';
+import { UtilService } from '../core/util.service';
+import { DEFAULT_LANGUAGE, languageFromTag } from '../core/formats/language';
 import { routes } from './app.routes';
 import { BundledTranslateLoader } from './i18n-loader';
 import { pageTransition } from './page-transition';

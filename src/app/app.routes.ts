@@ -1,6 +1,6 @@
 import { Routes } from '@angular/router';
 
-import { TabsPage } from '../pages/tabs/tabs.page';
+import { TabsPage } from '../features/shell/pages/tabs/tabs.page';
 import { SCREENS, screenByName, TAB_ROOTS } from './screen-registry';
 
 const pushable = SCREENS.filter((s) => s.kind === 'page');

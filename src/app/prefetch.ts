@@ -1,4 +1,4 @@
-import { whenIdle } from '../services/content/idle';
+import { whenIdle } from '../core/catalogue/idle';
 import { SCREENS } from './screen-registry';
 
 /** Resolves once the web build's splash has gone from the page (at once where there is none). */
@@ -21,8 +21,8 @@ export function afterSplash(doc: Document = document): Promise<void> {
  */
 export const LAZY_CODE: readonly (() => Promise<unknown>)[] = [
   // The reminders, checked after each catalogue install, and "Añadir al calendario".
-  () => import('../services/reminders/reminders.service'),
-  () => import('../services/reminders/act-calendar'),
+  () => import('../features/content/reminders/reminders.service'),
+  () => import('../features/content/reminders/act-calendar'),
   // The receipt's "Guardar recibo".
   () => import('modern-screenshot'),
   // The access card's barcode.

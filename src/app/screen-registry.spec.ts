@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { NavigationService } from './navigation.service';
+import type { NavigationService } from '../core/navigation/navigation.service';
 import { SCREEN_LOOKUP, SCREENS, screenBySegment, TAB_ROOTS } from './screen-registry';
 
 /**
@@ -65,7 +65,7 @@ describe('screen registry', () => {
 describe('app providers', () => {
   it('hand the navigation the real registry', async () => {
     const { appConfig } = await import('./app.config');
-    const { SCREEN_REGISTRY } = await import('./screen-entry');
+    const { SCREEN_REGISTRY } = await import('../core/navigation/screen-entry');
     const provider = appConfig.providers.find(
       (p) => typeof p === 'object' && p !== null && 'provide' in p && p.provide === SCREEN_REGISTRY,
     ) as { useValue?: unknown } | undefined;

@@ -1,9 +1,9 @@
 import type { Provider } from '@angular/core';
 
-import { HomePage } from '../pages/home/home.page';
-import { SCREEN_REGISTRY, ScreenEntry, ScreenRegistry } from './screen-entry';
+import { HomePage } from '../features/content/pages/home/home.page';
+import { SCREEN_REGISTRY, ScreenEntry, ScreenRegistry } from '../core/navigation/screen-entry';
 
-export type { ScreenEntry, ScreenKind } from './screen-entry';
+export type { ScreenEntry, ScreenKind } from '../core/navigation/screen-entry';
 
 /** The id of the first of these parameter records that is given. */
 const idOf =
@@ -22,7 +22,8 @@ export const SCREENS = [
     name: 'tutorial-page',
     segment: 'tutorial',
     kind: 'page',
-    load: () => import('../pages/tutorial/tutorial.page').then((m) => m.TutorialPage),
+    load: () =>
+      import('../features/content/pages/tutorial/tutorial.page').then((m) => m.TutorialPage),
   },
   {
     name: 'home-page',
@@ -35,38 +36,41 @@ export const SCREENS = [
     name: 'info-page',
     segment: 'info',
     kind: 'tab-root',
-    load: () => import('../pages/info/info.page').then((m) => m.InfoPage),
+    load: () => import('../features/content/pages/info/info.page').then((m) => m.InfoPage),
   },
   {
     name: 'notification-page',
     segment: 'notification',
     kind: 'tab-root',
-    load: () => import('../pages/notification/notification.page').then((m) => m.NotificationPage),
+    load: () =>
+      import('../features/notifications/pages/notification/notification.page').then(
+        (m) => m.NotificationPage,
+      ),
   },
   {
     name: 'market-page',
     segment: 'market',
     kind: 'tab-root',
-    load: () => import('../pages/market/market.page').then((m) => m.MarketPage),
+    load: () => import('../features/market/pages/market/market.page').then((m) => m.MarketPage),
   },
   {
     name: 'menu-page',
     segment: 'menu',
     kind: 'tab-root',
-    load: () => import('../pages/menu/menu.page').then((m) => m.MenuPage),
+    load: () => import('../features/member/pages/menu/menu.page').then((m) => m.MenuPage),
   },
   {
     name: 'list-page',
     segment: 'list',
     kind: 'page',
-    load: () => import('../pages/list/list.page').then((m) => m.ListPage),
+    load: () => import('../features/content/pages/list/list.page').then((m) => m.ListPage),
     urlId: idOf('category'),
   },
   {
     name: 'detail-page',
     segment: 'detail',
     kind: 'page',
-    load: () => import('../pages/detail/detail.page').then((m) => m.DetailPage),
+    load: () => import('../features/content/pages/detail/detail.page').then((m) => m.DetailPage),
     urlId: idOf('item', 'page'),
   },
   {
@@ -74,7 +78,7 @@ export const SCREENS = [
     segment: 'gallery-item-modal',
     kind: 'modal',
     load: () =>
-      import('../pages/gallery-item-modal/gallery-item-modal.page').then(
+      import('../features/content/pages/gallery-item-modal/gallery-item-modal.page').then(
         (m) => m.GalleryItemModalPage,
       ),
   },
@@ -82,7 +86,7 @@ export const SCREENS = [
     name: 'events-page',
     segment: 'events',
     kind: 'page',
-    load: () => import('../pages/events/events.page').then((m) => m.EventsPage),
+    load: () => import('../features/content/pages/events/events.page').then((m) => m.EventsPage),
     urlId: idOf('category'),
   },
   {
@@ -90,39 +94,42 @@ export const SCREENS = [
     segment: 'events-calendar',
     kind: 'page',
     load: () =>
-      import('../pages/events-calendar/events-calendar.page').then((m) => m.EventsCalendarPage),
+      import('../features/content/pages/events-calendar/events-calendar.page').then(
+        (m) => m.EventsCalendarPage,
+      ),
     urlId: idOf('category'),
   },
   {
     name: 'search-page',
     segment: 'search',
     kind: 'page',
-    load: () => import('../pages/search/search.page').then((m) => m.SearchPage),
+    load: () => import('../features/content/pages/search/search.page').then((m) => m.SearchPage),
   },
   {
     name: 'favourites-page',
     segment: 'favourites',
     kind: 'page',
-    load: () => import('../pages/favourites/favourites.page').then((m) => m.FavouritesPage),
+    load: () =>
+      import('../features/content/pages/favourites/favourites.page').then((m) => m.FavouritesPage),
   },
   {
     name: 'help-page',
     segment: 'help',
     kind: 'page',
-    load: () => import('../pages/help/help.page').then((m) => m.HelpPage),
+    load: () => import('../features/content/pages/help/help.page').then((m) => m.HelpPage),
   },
   {
     name: 'credits-page',
     segment: 'credits',
     kind: 'page',
-    load: () => import('../pages/credits/credits.page').then((m) => m.CreditsPage),
+    load: () => import('../features/content/pages/credits/credits.page').then((m) => m.CreditsPage),
   },
   {
     name: 'interesting-places-page',
     segment: 'interesting-places',
     kind: 'page',
     load: () =>
-      import('../pages/interesting-places/interesting-places.page').then(
+      import('../features/content/pages/interesting-places/interesting-places.page').then(
         (m) => m.InterestingPlacesPage,
       ),
     urlId: idOf('category'),
@@ -132,7 +139,7 @@ export const SCREENS = [
     segment: 'market-offer-modal',
     kind: 'modal',
     load: () =>
-      import('../pages/market-offer-modal/market-offer-modal.page').then(
+      import('../features/market/pages/market-offer-modal/market-offer-modal.page').then(
         (m) => m.MarketOfferModalPage,
       ),
   },
@@ -140,117 +147,147 @@ export const SCREENS = [
     name: 'contact-page',
     segment: 'contact',
     kind: 'page',
-    load: () => import('../pages/contact/contact.page').then((m) => m.ContactPage),
+    load: () => import('../features/contact/pages/contact/contact.page').then((m) => m.ContactPage),
   },
   {
     name: 'login-page',
     segment: 'login',
     kind: 'page',
-    load: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+    load: () => import('../features/member/pages/login/login.page').then((m) => m.LoginPage),
   },
   {
     name: 'register-page',
     segment: 'register',
     kind: 'page',
-    load: () => import('../pages/register/register.page').then((m) => m.RegisterPage),
+    load: () =>
+      import('../features/member/pages/register/register.page').then((m) => m.RegisterPage),
   },
   {
     name: 'profile-page',
     segment: 'profile',
     kind: 'page',
-    load: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
+    load: () => import('../features/member/pages/profile/profile.page').then((m) => m.ProfilePage),
   },
   {
     name: 'edit-user-modal',
     segment: 'edit-user-modal',
     kind: 'modal',
     load: () =>
-      import('../pages/edit-user-modal/edit-user-modal.page').then((m) => m.EditUserModalPage),
+      import('../features/member/pages/edit-user-modal/edit-user-modal.page').then(
+        (m) => m.EditUserModalPage,
+      ),
   },
   {
     name: 'bar-code-modal',
     segment: 'bar-code-modal',
     kind: 'modal',
     load: () =>
-      import('../pages/bar-code-modal/bar-code-modal.page').then((m) => m.BarCodeModalPage),
+      import('../features/member/pages/bar-code-modal/bar-code-modal.page').then(
+        (m) => m.BarCodeModalPage,
+      ),
   },
   // ---- parade bookings
   {
     name: 'booking-page',
     segment: 'booking',
     kind: 'page',
-    load: () => import('../pages/booking/booking.page').then((m) => m.BookingPage),
+    load: () => import('../features/booking/pages/booking/booking.page').then((m) => m.BookingPage),
   },
   {
     name: 'booking-step1-page',
     segment: 'booking-step1',
     kind: 'page',
-    load: () => import('../pages/booking-step1/booking-step1.page').then((m) => m.BookingStep1Page),
+    load: () =>
+      import('../features/booking/pages/booking-step1/booking-step1.page').then(
+        (m) => m.BookingStep1Page,
+      ),
   },
   {
     name: 'booking-step2-page',
     segment: 'booking-step2',
     kind: 'page',
-    load: () => import('../pages/booking-step2/booking-step2.page').then((m) => m.BookingStep2Page),
+    load: () =>
+      import('../features/booking/pages/booking-step2/booking-step2.page').then(
+        (m) => m.BookingStep2Page,
+      ),
   },
   {
     name: 'booking-step3-page',
     segment: 'booking-step3',
     kind: 'page',
-    load: () => import('../pages/booking-step3/booking-step3.page').then((m) => m.BookingStep3Page),
+    load: () =>
+      import('../features/booking/pages/booking-step3/booking-step3.page').then(
+        (m) => m.BookingStep3Page,
+      ),
   },
   {
     name: 'booking-step4-page',
     segment: 'booking-step4',
     kind: 'page',
-    load: () => import('../pages/booking-step4/booking-step4.page').then((m) => m.BookingStep4Page),
+    load: () =>
+      import('../features/booking/pages/booking-step4/booking-step4.page').then(
+        (m) => m.BookingStep4Page,
+      ),
   },
   {
     name: 'booking-stepOK-page',
     segment: 'booking-step-ok',
     kind: 'page',
     load: () =>
-      import('../pages/booking-step-ok/booking-step-ok.page').then((m) => m.BookingStepOkPage),
+      import('../features/booking/pages/booking-step-ok/booking-step-ok.page').then(
+        (m) => m.BookingStepOkPage,
+      ),
   },
   {
     name: 'booking-detail-page',
     segment: 'booking-detail',
     kind: 'page',
     load: () =>
-      import('../pages/booking-detail/booking-detail.page').then((m) => m.BookingDetailPage),
+      import('../features/booking/pages/booking-detail/booking-detail.page').then(
+        (m) => m.BookingDetailPage,
+      ),
   },
   // Payments and reservations
   {
     name: 'payment-page',
     segment: 'payment',
     kind: 'page',
-    load: () => import('../pages/payment/payment.page').then((m) => m.PaymentPage),
+    load: () =>
+      import('../features/payments/pages/payment/payment.page').then((m) => m.PaymentPage),
   },
   {
     name: 'do-payment-page',
     segment: 'do-payment',
     kind: 'page',
-    load: () => import('../pages/do-payment/do-payment.page').then((m) => m.DoPaymentPage),
+    load: () =>
+      import('../features/payments/pages/do-payment/do-payment.page').then((m) => m.DoPaymentPage),
   },
   {
     name: 'order-finished-page',
     segment: 'order-finished',
     kind: 'page',
     load: () =>
-      import('../pages/order-finished/order-finished.page').then((m) => m.OrderFinishedPage),
+      import('../features/payments/pages/order-finished/order-finished.page').then(
+        (m) => m.OrderFinishedPage,
+      ),
   },
   {
     name: 'payment-detail-page',
     segment: 'payment-detail',
     kind: 'page',
     load: () =>
-      import('../pages/payment-detail/payment-detail.page').then((m) => m.PaymentDetailPage),
+      import('../features/payments/pages/payment-detail/payment-detail.page').then(
+        (m) => m.PaymentDetailPage,
+      ),
   },
   {
     name: 'invoice-modal',
     segment: 'invoice-modal',
     kind: 'modal',
-    load: () => import('../pages/invoice/invoice-modal.page').then((m) => m.InvoiceModalPage),
+    load: () =>
+      import('../features/payments/pages/invoice/invoice-modal.page').then(
+        (m) => m.InvoiceModalPage,
+      ),
   },
 ] as const satisfies readonly ScreenEntry[];
 

@@ -2,7 +2,7 @@ import { InjectionToken } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 
-import { APP_SETTINGS } from '../app/app.settings';
+import { APP_SETTINGS } from '../core/app.settings';
 import { isNative, platformKind, PlatformKind } from './platform-kind';
 
 export interface AppInfoAdapter {

@@ -1,7 +1,7 @@
 import { inject, InjectionToken } from '@angular/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 
-import { apiBaseUrl } from '../app/app.settings';
+import { apiBaseUrl } from '../core/app.settings';
 import { KeyValueStorage, PREFERENCES_STORAGE } from './key-value-storage';
 import { isNative } from './platform-kind';
 import { browserNotifications, type SystemNotificationsLike } from './system-notifications';

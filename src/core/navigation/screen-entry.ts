@@ -1,0 +1,69 @@
+import { InjectionToken, Type } from '@angular/core';
+
+import type { ModalName, PageName, ScreenName, TabRootName } from '../../app/screen-registry';
+
+/** Where a pushed screen may live: on a tab's stack, on the root stack, or as a modal. */
+export type ScreenKind = 'page' | 'tab-root' | 'modal';
+
+export interface ScreenEntry {
+  /** Registry name, e.g. 'detail-page'. */
+  readonly name: string;
+  /** URL segment used in deep links. */
+  readonly segment: string;
+  readonly kind: ScreenKind;
+  readonly load: () => Promise<Type<unknown>>;
+  /**
+   * The id that goes into the URL after the segment, taken from the parameter record, so that
+   * a reload or deep link can find the record again.
+   */
+  readonly urlId?: (params: Record<string, unknown>) => string | number | undefined | null;
+}
+
+/** Lookups over the registry, by name and by URL segment. */
+export class ScreenRegistry {
+  private readonly byName: ReadonlyMap<string, ScreenEntry>;
+  private readonly bySegment: ReadonlyMap<string, ScreenEntry>;
+
+  constructor(
+    readonly screens: readonly ScreenEntry[],
+    /** The five tab roots, in bar order. */
+    readonly tabRoots: readonly TabRootName[],
+  ) {
+    this.byName = new Map(screens.map((s) => [s.name, s]));
+    this.bySegment = new Map(screens.map((s) => [s.segment, s]));
+  }
+
+  entry(name: string): ScreenEntry | undefined {
+    return this.byName.get(name);
+  }
+
+  bySegmentName(segment: string): ScreenEntry | undefined {
+    return this.bySegment.get(segment);
+  }
+
+  /** Whether a name is registered: true narrows it to the registry's names. */
+  has(name: string): name is ScreenName {
+    return this.byName.has(name);
+  }
+
+  /** Whether a name is registered as a screen that is pushed (not a modal). */
+  isPage(name: string): name is PageName {
+    const kind = this.byName.get(name)?.kind;
+    return kind === 'page' || kind === 'tab-root';
+  }
+
+  isModal(name: string): name is ModalName {
+    return this.byName.get(name)?.kind === 'modal';
+  }
+}
+
+/**
+ * The registry, handed to the navigation by injection: the registry's loaders import the
+ * screens, and the screens import the navigation, so the navigation must not import the
+ * registry itself. The app provides the real one (`provideScreenRegistry`); without it, as in
+ * tests of services that never navigate, no name is registered and nothing opens.
+ */
+export const SCREEN_REGISTRY = new InjectionToken<ScreenRegistry>('SCREEN_REGISTRY', {
+  providedIn: 'root',
+  factory: () => new ScreenRegistry([], []),
+});

@@ -1,0 +1,112 @@
+import { inject, Injectable } from '@angular/core';
+
+import { APP_SETTINGS } from '../app.settings';
+import { NavigationService, NavParams } from '../navigation/navigation.service';
+import { PUSH_CLIENT, PushNotice } from '../../platform/push-client';
+import { EventProvider } from '../events/event-provider';
+import { ApiInformation } from '../api/api-information.service';
+import type { ContentPage } from '../catalogue/content.types';
+import { findPage, NoticePageId, pageIdOfData } from './push-routing';
+import { UtilService } from '../util.service';
+
+/** Somewhere to push a screen: the root stack by default, or a tab's own stack. */
+export interface PageNavigator {
+  push(name: string, params: NavParams, options?: { root?: boolean }): Promise<boolean>;
+}
+
+/** Push registration, the unread badge and the routing of opened notices. */
+@Injectable({ providedIn: 'root' })
+export class PushService {
+  private readonly client = inject(PUSH_CLIENT);
+  private readonly util = inject(UtilService);
+  private readonly api = inject(ApiInformation);
+  private readonly events = inject(EventProvider);
+  private readonly nav = inject(NavigationService);
+
+  /** The phone's push device id; null until the client has given it. */
+  userId: string | null = null;
+
+  private rootNav: PageNavigator | null = null;
+  private started = false;
+
+  /** Called once at start-up; `nav` is where opened notices push their page (the root stack). */
+  initPushNotification(nav?: PageNavigator): void {
+    if (this.started) return;
+    this.started = true;
+    this.rootNav = nav ?? null;
+    const client = this.client;
+    client.startInit({ appId: APP_SETTINGS.pushAppId, senderId: APP_SETTINGS.pushSenderId });
+    client.showInFocusAsNotification();
+    client.onReceived(() => this.initNewNotificationsBadge());
+    this.getUserId().then(
+      (id) =>
+        // The count reads the id from storage, so both wait for the store.
+        this.util.setStorageElement(this.util.deviceIdKey, id).then(
+          () => {
+            this.api.registerDevice(id).catch(() => undefined);
+            this.initNewNotificationsBadge();
+          },
+          () => undefined,
+        ),
+      () => undefined,
+    );
+    client.onOpened((notice) => this.openNotice(notice));
+    client.endInit();
+  }
+
+  /** Asks the client for its ids and remembers the device id. */
+  async getUserId(): Promise<string> {
+    const { userId } = await this.client.getIds();
+    this.userId = userId;
+    return userId;
+  }
+
+  /** Refreshes the badge; a failed count only reaches the debug log. */
+  initNewNotificationsBadge(): void {
+    this.api.getNumNewNotifications().catch((error: unknown) => {
+      console.debug('Unread notification count failed', error);
+    });
+  }
+
+  /** Makes sure a catalogue is in memory, brought up to date when asked and one already is. */
+  async sincronizeInfoJSON(resync = true): Promise<void> {
+    if (this.util.allInfoJSON() === null) {
+      // The home screen announces the catalogue once one of its synchronisations has left one.
+      await this.events.once('data:info');
+      return;
+    }
+    if (!resync) return;
+    await this.util.showLoading();
+    try {
+      await this.api.getAllInfo();
+    } finally {
+      await this.util.hideLoading();
+    }
+  }
+
+  /**
+   * Opens the page if the index holds it: above the tab bar, or on the given navigation's active
+   * stack (the inbox passes its own, so that the page opens inside its tab).
+   */
+  async navigateToPage(pageId: NoticePageId, nav?: PageNavigator): Promise<boolean> {
+    const page = this.getPage(pageId);
+    if (!page) return false;
+    // `item` is what the detail screen reads; `page` names the record in its address.
+    const params = { item: page, page };
+    if (nav) return nav.push('detail-page', params);
+    return (this.rootNav ?? this.nav).push('detail-page', params, { root: true });
+  }
+
+  getPage(pageId: NoticePageId): ContentPage | null {
+    return findPage(this.util.pagesToSearch(), pageId);
+  }
+
+  private openNotice(notice: PushNotice): void {
+    const pageId = pageIdOfData(notice.additionalData);
+    if (pageId === null) return; // only brings the app to the front
+    // A failed re-sync still routes, in the catalogue already in memory.
+    void this.sincronizeInfoJSON(true)
+      .catch(() => undefined)
+      .then(() => this.navigateToPage(pageId));
+  }
+}

@@ -1,0 +1,48 @@
+import ical from 'ical-generator';
+
+import { actPlace, plainText } from '../acts';
+import type { ContentPage } from '../../../core/catalogue/content.types';
+import { readStart } from '../festival-days';
+
+/** What the export reads of an act; the server also sends an end time, which is not required. */
+export type CalendarAct = Pick<
+  ContentPage,
+  'id' | 'title' | 'description' | 'start_datetime' | 'url' | 'latitude' | 'longitude'
+> & { end_datetime?: string | Date | null };
+
+/** The body as plain text, a line per paragraph. */
+function descriptionText(html: string | null | undefined): string {
+  return (html ?? '')
+    .split(/<\/p>|<br\s*\/?>|<\/li>/i)
+    .map(plainText)
+    .filter(Boolean)
+    .join('\n');
+}
+
+/** Acts without an end of their own take an hour in the member's calendar. */
+const DEFAULT_LENGTH_MS = 60 * 60_000;
+
+/**
+ * The act as an iCalendar file of one event. Times are written in UTC, so any calendar shows
+ * them at the troupe's local hour whatever zone the phone is in. Null without a start.
+ */
+export function actCalendar(act: CalendarAct, stamp: Date): string | null {
+  const start = readStart(act.start_datetime);
+  if (!start) return null;
+  const end = readStart(act.end_datetime ?? null);
+  const calendar = ical({
+    prodId: { company: 'Comparsa Tarvelinos', product: 'App', language: 'ES' },
+  });
+  const place = actPlace(act);
+  calendar.createEvent({
+    id: `act-${act.id}@tarvelinos.app`,
+    stamp,
+    start,
+    end: end && end > start ? end : new Date(start.getTime() + DEFAULT_LENGTH_MS),
+    summary: act.title ?? '',
+    description: descriptionText(act.description) || null,
+    location: place || null,
+    url: act.url || null,
+  });
+  return calendar.toString();
+}

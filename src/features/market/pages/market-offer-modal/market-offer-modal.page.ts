@@ -1,0 +1,163 @@
+import { Component, computed, ElementRef, inject, OnInit, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, close, imagesOutline, send, trash } from 'ionicons/icons';
+import { map } from 'rxjs';
+
+import { NavigationService } from '../../../../core/navigation/navigation.service';
+import { CAMERA, isPictureCancelled, PictureSource } from '../../../../platform/camera';
+import { ApiInformation } from '../../../../core/api/api-information.service';
+import { Overlays } from '../../../../core/feedback/overlays';
+import { UtilService } from '../../../../core/util.service';
+import { CoreValidator } from '../../../../core/forms/core-validator';
+import { canAddPhoto, IMAGE_LIMIT, offerBody, withoutPhoto, withPhoto } from './offer-photos';
+
+const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
+
+@Component({
+  selector: 'app-market-offer-modal',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInput,
+    IonTextarea,
+    TranslatePipe,
+  ],
+  templateUrl: './market-offer-modal.page.html',
+  styleUrl: './market-offer-modal.page.scss',
+})
+export class MarketOfferModalPage implements OnInit {
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(NavigationService);
+  private readonly api = inject(ApiInformation);
+  private readonly camera = inject(CAMERA);
+  private readonly overlays = inject(Overlays);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly formMarket = new FormGroup({
+    name: required(),
+    email: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, CoreValidator.isEmail],
+    }),
+    phone: required(),
+    subject: required(),
+    message: required(),
+  });
+
+  /** Picture texts in the order they were added. */
+  readonly images = signal<readonly string[]>([]);
+  readonly canAddImage = computed(() => canAddPhoto(this.images()));
+  readonly formValid = toSignal(this.formMarket.statusChanges.pipe(map((s) => s === 'VALID')), {
+    initialValue: this.formMarket.valid,
+  });
+  protected readonly imageLimit = IMAGE_LIMIT;
+
+  constructor() {
+    addIcons({ addCircleOutline, close, imagesOutline, send, trash });
+  }
+
+  ngOnInit(): void {
+    // Where modals are centred dialogs, the long form gets most of the window's height.
+    if (globalThis.matchMedia?.('(min-width: 768px) and (min-height: 600px)').matches) {
+      this.host.nativeElement
+        .closest('ion-modal')
+        ?.style.setProperty('--height', 'min(90vh, 820px)');
+    }
+  }
+
+  async openImageSheet(): Promise<void> {
+    const sheet = await (
+      await this.overlays.actionSheet()
+    ).create({
+      header: this.util.text('pages.market.select_destination'),
+      buttons: [
+        {
+          text: this.util.text('pages.market.gallery'),
+          handler: () => void this.getImage('photos'),
+        },
+        {
+          text: this.util.text('pages.market.camera'),
+          handler: () => void this.getImage('camera'),
+        },
+        { text: this.util.text('cancel'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async getImage(source: PictureSource): Promise<void> {
+    let picture: string;
+    try {
+      picture = await this.camera.getPicture(source);
+    } catch (error) {
+      if (!isPictureCancelled(error)) void this.util.showErrorIntentAlert('local');
+      return;
+    }
+    this.images.update((list) => withPhoto(list, picture));
+  }
+
+  protected openGallery(index: number): void {
+    void this.nav.presentModal('gallery-item-modal', {
+      items: this.images(),
+      isObject: false,
+      initialSlide: index,
+      shareOption: false,
+      type: 'image',
+    });
+  }
+
+  /** The delete button sits on the photo: it must not also open the viewer. */
+  removeImage(index: number, event?: Event): void {
+    event?.stopPropagation();
+    this.images.update((list) => withoutPhoto(list, index));
+  }
+
+  /** A second tap before the loading indicator covers the screen must not send twice. */
+  private sending = false;
+
+  async send(): Promise<void> {
+    if (!this.formMarket.valid || this.sending) return;
+    this.sending = true;
+    try {
+      await this.trySend();
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async trySend(): Promise<void> {
+    const body = offerBody(this.formMarket.getRawValue(), this.images());
+    await this.util.showLoading();
+    try {
+      await this.api.sendNewMarketOffer(body);
+    } catch {
+      // Everything typed and picked stays for another attempt.
+      await this.util.hideLoading();
+      void this.util.showErrorIntentAlert('asked');
+      return;
+    }
+    await this.util.hideLoading();
+    void this.util.showSendMarketOfferToast();
+    await this.nav.closeModal();
+  }
+
+  protected dismiss(): void {
+    void this.nav.closeModal();
+  }
+}

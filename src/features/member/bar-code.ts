@@ -1,0 +1,22 @@
+import type { MemberRecord } from './api/member.types';
+
+/** A boolean server setting: only the exact text "true" switches it on. */
+export function isSettingOn(value: string | null | undefined): boolean {
+  return value === 'true';
+}
+
+/** The value a record's barcode encodes, or null when there is none to draw. */
+export function barCodeOf(record: MemberRecord | null | undefined): string | null {
+  const code = record?.bar_code;
+  return typeof code === 'string' && code !== '' ? code : null;
+}
+
+/**
+ * The logged-in member's own barcode value: the first record's only, even when a family member
+ * further down has one. Null when the reply holds no records.
+ */
+export function ownBarCode(reply: unknown): string | null {
+  if (!Array.isArray(reply) || reply.length === 0) return null;
+  const first: unknown = reply[0];
+  return typeof first === 'object' && first !== null ? barCodeOf(first as MemberRecord) : null;
+}

@@ -1,0 +1,276 @@
+import { Component, computed, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  add,
+  barcodeOutline,
+  bookmarkOutline,
+  calendarOutline,
+  cardOutline,
+  logOutOutline,
+  notificationsOutline,
+  personCircleOutline,
+  personOutline,
+} from 'ionicons/icons';
+
+import { NavigationService } from '../../../../core/navigation/navigation.service';
+import { ApiInformation } from '../../../../core/api/api-information.service';
+import {
+  PreferenceEntry,
+  preferencesBody,
+} from '../../../notifications/api/notification-preferences';
+import { LoginRegisterService } from '../../../../core/session/login-register.service';
+import { Overlays } from '../../../../core/feedback/overlays';
+import { CAMERA, isPictureCancelled, PictureSource } from '../../../../platform/camera';
+import { UtilService } from '../../../../core/util.service';
+import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
+import { isSettingOn, ownBarCode } from '../../bar-code';
+import { isNoConnection } from '../../own-card';
+import { MenuEntry, menuEntries } from './menu-entries';
+
+/** The member menu: the entries everybody can use. */
+@Component({
+  selector: 'app-menu',
+  imports: [
+    LogoTitleComponent,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    TranslatePipe,
+  ],
+  templateUrl: './menu.page.html',
+  styleUrl: './menu.page.scss',
+})
+export class MenuPage {
+  private readonly util = inject(UtilService);
+  private readonly nav = inject(NavigationService);
+  private readonly api = inject(ApiInformation);
+  private readonly overlays = inject(Overlays);
+  private readonly session = inject(LoginRegisterService);
+  private readonly camera = inject(CAMERA);
+
+  /** Read on every draw, so logging in, out or a new avatar shows at once. */
+  protected readonly loginData = this.session.loginData;
+
+  /** The setting `enable_bar_code`; it follows the catalogue, which may arrive after the menu. */
+  readonly showBarCode = computed(() =>
+    isSettingOn(this.util.getMetaValueMainSetting('enable_bar_code')),
+  );
+
+  /** "Puntúanos" only where there is a store page to rate on (not in a computer's browser). */
+  protected readonly canRate = this.util.appLinks().rate !== null;
+
+  /** The first list; an entry whose screen is not registered yet stays hidden. */
+  protected readonly entries = computed(() =>
+    menuEntries(this.loginData() !== null, this.showBarCode(), (screen) =>
+      this.nav.isRegistered(screen),
+    ),
+  );
+
+  constructor() {
+    addIcons({
+      add,
+      barcodeOutline,
+      bookmarkOutline,
+      calendarOutline,
+      cardOutline,
+      logOutOutline,
+      notificationsOutline,
+      personCircleOutline,
+      personOutline,
+    });
+  }
+
+  ionViewWillEnter(): void {
+    // Outcome ignored: the header follows the session record once it has been read.
+    this.session.checkLogin().catch(() => undefined);
+  }
+
+  protected avatarUrl(avatar: string | null | undefined): string {
+    return avatar ? this.util.getImageUrl(avatar) : 'assets/img/icon.png';
+  }
+
+  /** Logged out, the login screen replaces the whole navigation; logged in, the profile. */
+  protected openLoginProfile(): void {
+    if (this.loginData()) void this.nav.push('profile-page');
+    else void this.nav.setRoot('login-page');
+  }
+
+  /** The avatar sits inside the header area: its tap must not also open the profile. */
+  protected async changeAvatar(event: Event): Promise<void> {
+    event.stopPropagation();
+    const sheet = await (
+      await this.overlays.actionSheet()
+    ).create({
+      header: this.util.text('pages.market.select_destination'),
+      buttons: [
+        {
+          text: this.util.text('pages.market.gallery'),
+          handler: () => void this.getImage('photos'),
+        },
+        {
+          text: this.util.text('pages.market.camera'),
+          handler: () => void this.getImage('camera'),
+        },
+        { text: this.util.text('cancel'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async getImage(source: PictureSource): Promise<void> {
+    await this.util.showLoading();
+    let picture: string;
+    try {
+      picture = await this.camera.getPicture(source);
+    } catch (error) {
+      await this.util.hideLoading();
+      if (!isPictureCancelled(error)) await this.util.showErrorIntentAlert('local');
+      return;
+    }
+    let avatarUrl: string;
+    try {
+      avatarUrl = await this.api.changeUserAvatar(picture);
+    } catch {
+      await this.util.hideLoading();
+      await this.util.showErrorIntentAlert('asked');
+      return;
+    }
+    try {
+      await this.session.setAvatar(avatarUrl);
+    } catch {
+      await this.util.hideLoading();
+      await this.util.showErrorIntentAlert('local');
+      return;
+    }
+    await this.util.hideLoading();
+  }
+
+  protected async logout(event: Event): Promise<void> {
+    event.stopPropagation();
+    await this.util.showLoading();
+    try {
+      await this.session.logout();
+    } catch {
+      await this.util.hideLoading();
+      await this.util.showErrorIntentAlert('local');
+      return;
+    }
+    await this.util.hideLoading();
+  }
+
+  /**
+   * The phone's notice preferences as a dialog of checkboxes. "Guardar" never closes it by
+   * itself: it closes once the save succeeded, and stays with its ticks after a failure.
+   */
+  async showConfigNotifications(): Promise<void> {
+    await this.util.showLoading();
+    let entries: PreferenceEntry[];
+    try {
+      entries = await this.api.getConfNotifications();
+    } catch {
+      await this.util.hideLoading();
+      await this.util.showErrorIntentAlert('asked');
+      return;
+    }
+    await this.util.hideLoading();
+    const alert = await (
+      await this.overlays.alert()
+    ).create({
+      header: this.util.text('pages.menu.notifications.title'),
+      inputs: entries.map((entry) => ({
+        type: 'checkbox' as const,
+        label: this.util.text(`pages.menu.notifications_type.${entry.text}`),
+        value: entry.text,
+        checked: entry.value,
+      })),
+      buttons: [
+        { text: this.util.text('pages.menu.notifications.ko'), role: 'cancel' },
+        {
+          text: this.util.text('pages.menu.notifications.ok'),
+          handler: (ticked: unknown) => {
+            void this.savePreferences(Array.isArray(ticked) ? ticked : [], alert);
+            return false;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async savePreferences(ticked: unknown[], alert: HTMLIonAlertElement): Promise<void> {
+    await this.util.showLoading();
+    try {
+      await this.api.saveConfNotifications(preferencesBody(ticked));
+    } catch {
+      await this.util.hideLoading();
+      await this.util.showErrorIntentAlert('asked');
+      return;
+    }
+    await this.util.hideLoading();
+    await alert.dismiss();
+  }
+
+  protected open(entry: MenuEntry): void {
+    const action = entry.action;
+    if (action.kind === 'barcode') void this.openBarcode();
+    else if (action.kind === 'notifications') void this.showConfigNotifications();
+    else if (this.nav.isRegistered(action.screen)) void this.nav.push(action.screen);
+  }
+
+  /**
+   * The logged-in member's own access barcode: the first record's `bar_code`. With no
+   * connection at all, the code kept at the last load opens instead, marked as saved.
+   */
+  async openBarcode(): Promise<void> {
+    await this.util.showLoading();
+    let reply: unknown;
+    try {
+      reply = await this.api.getUserInfo();
+    } catch (failure) {
+      const saved = isNoConnection(failure) ? await this.api.storedOwnBarCode() : null;
+      await this.util.hideLoading();
+      if (saved) void this.nav.presentModal('bar-code-modal', { user: saved, savedOnPhone: true });
+      else await this.util.showErrorIntentAlert('asked');
+      return;
+    }
+    await this.util.hideLoading();
+    const user = ownBarCode(reply);
+    if (user === null) void this.util.showBarCodeErrorAlert();
+    else void this.nav.presentModal('bar-code-modal', { user });
+  }
+
+  protected openContact(): void {
+    void this.nav.push('contact-page');
+  }
+
+  protected openCredits(): void {
+    void this.nav.push('credits-page');
+  }
+
+  /** Privacy policy or legal notice; nothing when the association has not set the address. */
+  protected openSetting(key: 'politica_privacidad' | 'aviso_legal'): void {
+    const url = this.util.getMetaValueMainSetting(key);
+    if (url) void this.util.openInappBrowser(url);
+  }
+
+  protected rate(): void {
+    void this.util.openMarket();
+  }
+
+  /** The installed app shares its store page; the web build its own address. */
+  protected shareApp(): void {
+    void this.util.openShareAll(null, null, null, this.util.appLinks().share);
+  }
+}

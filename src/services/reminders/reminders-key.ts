@@ -1,4 +1,0 @@
-import type { PersistedKey } from '../persisted-keys';
-
-/** Storage key of the act reminders; declared with the others in the persisted keys. */
-export const REMINDERS_KEY = 'reminders' satisfies PersistedKey;

@@ -24,6 +24,11 @@ export interface ActiveStack {
 
 const MAX_RECORDS = 64;
 
+/** The tab bar, as handed over by the shell once it has loaded. */
+export interface TabBarRef {
+  select(index: number): Promise<unknown>;
+}
+
 /** Internal shape of Ionic's stack controller, needed only to cut screens out of a stack. */
 interface IonicRouteView {
   stackId?: string;
@@ -60,6 +65,9 @@ export class NavigationService {
 
   private rootOutlet?: IonRouterOutlet;
   private tabsOutlet?: IonRouterOutlet;
+
+  /** The tab bar; null until the shell has loaded. */
+  tabRef: TabBarRef | null = null;
 
   attachRootOutlet(outlet: IonRouterOutlet): void {
     this.rootOutlet = outlet;

@@ -7,7 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { SCREEN_REGISTRY } from './screen-entry';
-import type { ModalName, PageName } from '../../app/screen-registry';
+import type { ModalName, PageName } from './screen-names';
 import { removeBelowTop } from './stack-surgery';
 
 export type NavParams = Record<string, unknown>;

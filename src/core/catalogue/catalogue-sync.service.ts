@@ -15,7 +15,7 @@ import {
   SincroRecord,
   sincroRecordOf,
   storedSettings,
-} from './catalogue';
+} from './sincro-stamp';
 import type { ContentCatalogue, ContentPage } from './content.types';
 import { ContentState } from './content-state';
 import { FeedNode, parseArticle, parseArticles, placeArticles, removeResolutionText } from './feed';

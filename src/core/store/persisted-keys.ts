@@ -1,4 +1,4 @@
-import type { SincroRecord, StoredSincroRecord } from '../catalogue/catalogue';
+import type { SincroRecord, StoredSincroRecord } from '../catalogue/sincro-stamp';
 import type { ContentCatalogue } from '../catalogue/content.types';
 import type { StoredLoginData } from '../session/login-register.service';
 

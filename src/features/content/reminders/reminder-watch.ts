@@ -30,6 +30,8 @@ export class ReminderWatch {
       if (!Array.isArray(stored) || !stored.length) return;
     }
     const { RemindersService } = await import('./reminders.service');
+    // A class loaded on demand can only be asked of the injector once its code is here, as the
+    // overlay controllers are.
     await this.injector.get(RemindersService).sync(catalogue);
   }
 }

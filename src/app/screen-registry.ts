@@ -2,7 +2,12 @@ import type { Provider } from '@angular/core';
 
 import { HomePage } from '../features/content/pages/home/home.page';
 import { SCREEN_REGISTRY, ScreenEntry, ScreenRegistry } from '../core/navigation/screen-entry';
-import { SCREEN_SPECS, ScreenLoader, ScreenName, TAB_ROOTS } from '../core/navigation/screen-names';
+import {
+  REGISTERED_SCREENS,
+  ScreenLoader,
+  ScreenName,
+  TAB_ROOTS,
+} from '../core/navigation/screen-names';
 
 export type { ScreenEntry } from '../core/navigation/screen-entry';
 export type {
@@ -116,9 +121,9 @@ const LOADERS: Record<ScreenName, ScreenLoader> = {
 };
 
 /** Every screen that is opened by name, with its code, in the order of the names. */
-export const SCREENS: readonly ScreenEntry[] = SCREEN_SPECS.map((spec) => ({
-  ...spec,
-  load: LOADERS[spec.name],
+export const SCREENS: readonly ScreenEntry[] = REGISTERED_SCREENS.map((screen) => ({
+  ...screen,
+  load: LOADERS[screen.name],
 }));
 
 export const SCREEN_LOOKUP = new ScreenRegistry(SCREENS, TAB_ROOTS);

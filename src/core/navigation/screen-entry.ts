@@ -5,14 +5,14 @@ import type {
   PageName,
   ScreenLoader,
   ScreenName,
-  ScreenSpec,
+  RegisteredScreen,
   TabRootName,
 } from './screen-names';
 
 export type { ScreenKind } from './screen-names';
 
 /** A registered screen with its code. */
-export interface ScreenEntry extends ScreenSpec {
+export interface ScreenEntry extends RegisteredScreen {
   readonly load: ScreenLoader;
 }
 

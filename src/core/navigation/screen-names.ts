@@ -4,7 +4,7 @@ import type { Type } from '@angular/core';
 export type ScreenKind = 'page' | 'tab-root' | 'modal';
 
 /** A screen as the navigation knows it, without its code. */
-export interface ScreenSpec {
+export interface RegisteredScreen {
   /** Registry name, e.g. 'detail-page'. */
   readonly name: string;
   /** URL segment used in deep links. */
@@ -32,7 +32,7 @@ const idOf =
   };
 
 /** Every screen that is opened by name; the app gives each its code (`app/screen-registry`). */
-export const SCREEN_SPECS = [
+export const REGISTERED_SCREENS = [
   { name: 'tutorial-page', segment: 'tutorial', kind: 'page' },
   { name: 'home-page', segment: 'home', kind: 'tab-root' },
   { name: 'info-page', segment: 'info', kind: 'tab-root' },
@@ -80,9 +80,9 @@ export const SCREEN_SPECS = [
   { name: 'order-finished-page', segment: 'order-finished', kind: 'page' },
   { name: 'payment-detail-page', segment: 'payment-detail', kind: 'page' },
   { name: 'invoice-modal', segment: 'invoice-modal', kind: 'modal' },
-] as const satisfies readonly ScreenSpec[];
+] as const satisfies readonly RegisteredScreen[];
 
-type Registered = (typeof SCREEN_SPECS)[number];
+type Registered = (typeof REGISTERED_SCREENS)[number];
 
 /** Every registered name: a push, modal or root of any other name does not compile. */
 export type ScreenName = Registered['name'];

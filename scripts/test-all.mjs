@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 
 const steps = [
-  { name: 'lint', cmd: 'npx', args: ['eslint', '.'] },
+  { name: 'lint', cmd: 'sh', args: ['-c', 'npx eslint . && npm run lint:cycles'] },
   { name: 'format', cmd: 'npx', args: ['prettier', '--check', '.'] },
   { name: 'unit', cmd: 'npx', args: ['ng', 'test', '--watch=false'], runner: 'vitest' },
   {

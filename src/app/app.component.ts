@@ -12,11 +12,16 @@ import { LoginRegisterService } from '../core/session/login-register.service';
 import { Dismissable, Overlays } from '../core/feedback/overlays';
 import { PushService } from '../core/push/push.service';
 import { ReminderWatch } from '../features/content/reminders/reminder-watch';
-import { UtilService } from '../core/util.service';
+import { AppDialogs } from '../core/feedback/app-dialogs';
+import { Splash } from '../core/feedback/splash';
+import { KeyValueStore } from '../core/store/key-value-store';
 import { AppState } from '../core/app-state';
 import { backButtonAction, BackSituation, OverlayKind } from '../core/navigation/back-button-rule';
 import { NavigationService } from '../core/navigation/navigation.service';
-import { afterSplash, LAZY_CODE, prefetchScreens } from './prefetch';
+import { ShellAfterRefusal } from '../core/navigation/shell-after-refusal';
+import { MemberDataAfterLogin } from '../core/api/member-data-after-login';
+import { afterSplash } from '../core/feedback/splash';
+import { LAZY_CODE, prefetchScreens } from './prefetch';
 import { SCREENS, screenBySegment } from './screen-registry';
 
 /** Above Ionic's own handlers (overlays 100, router 0), so that one rule decides every press. */
@@ -36,7 +41,9 @@ export class MyApp {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly nav = inject(NavigationService);
-  private readonly util = inject(UtilService);
+  private readonly appDialogs = inject(AppDialogs);
+  private readonly splash = inject(Splash);
+  private readonly store = inject(KeyValueStore);
   private readonly push = inject(PushService);
   private readonly loginRegister = inject(LoginRegisterService);
   private readonly api = inject(ApiInformation);
@@ -53,6 +60,9 @@ export class MyApp {
   constructor() {
     // Reminders follow each newer catalogue.
     inject(ReminderWatch);
+    // What follows a login and a refused session, after the session has taken its own part.
+    inject(MemberDataAfterLogin);
+    inject(ShellAfterRefusal);
     void this.platform.ready().then(() => this.startUp());
   }
 
@@ -63,7 +73,7 @@ export class MyApp {
     this.appState.swipeBackEnabled.set(true);
     this.platform.backButton.subscribeWithPriority(BACK_PRIORITY, () => this.onBackButton());
     this.loginRegister.checkLogin().catch(() => undefined);
-    this.util.getStorageElement('tutorial').then(
+    this.store.read('tutorial').then(
       () => this.openFirstScreen('tabs'),
       () => this.openFirstScreen('tutorial-page'),
     );
@@ -87,7 +97,7 @@ export class MyApp {
       // Keep an address the app was opened on, with its query. Only the home and the tutorial
       // hide the splash themselves, so any other first screen gets it hidden here.
       void this.router.navigateByUrl(path + location.search, { replaceUrl: true }).finally(() => {
-        if (path !== '/tabs/home') this.util.hideSplash();
+        if (path !== '/tabs/home') this.splash.hide();
       });
       // The home synchronises the catalogue on entry; a first screen elsewhere needs it too.
       if (path !== '/tabs/home') {
@@ -146,7 +156,7 @@ export class MyApp {
         await this.outlet().pop();
         return;
       case 'exit-confirm':
-        void this.util.showExitApp();
+        void this.appDialogs.showExitApp();
         return;
       case 'pop-active':
         await this.nav.pop();

@@ -17,7 +17,8 @@ import { firstValueFrom } from 'rxjs';
 
 import { APP_INFO } from '../platform/app-info';
 import { provideWebAppWorker } from '../core/updates/app-update-toast';
-import { UtilService } from '../core/util.service';
+import { AppLocale } from '../core/formats/app-locale';
+import { provideSession } from '../core/session/provide-session';
 import { DEFAULT_LANGUAGE, languageFromTag } from '../core/formats/language';
 import { routes } from './app.routes';
 import { BundledTranslateLoader } from './i18n-loader';
@@ -27,12 +28,12 @@ import { provideScreenRegistry } from './screen-registry';
 /** The language is chosen from the device once, before the first screen is built. */
 async function chooseLanguage(): Promise<void> {
   const translate = inject(TranslateService);
-  const util = inject(UtilService);
+  const locale = inject(AppLocale);
   const appInfo = inject(APP_INFO);
   const tag = await appInfo.languageTag().catch(() => '');
   const lang = languageFromTag(tag);
   await firstValueFrom(translate.use(lang));
-  util.setLanguage(lang);
+  locale.setLanguage(lang);
   document.documentElement.lang = lang;
 }
 
@@ -43,6 +44,7 @@ export const appConfig: ApplicationConfig = {
     // Start-up picks the first screen itself (tutorial or shell, keeping a deep link).
     provideRouter(routes, withDisabledInitialNavigation()),
     provideScreenRegistry(),
+    provideSession(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({
       hardwareBackButton: true,

@@ -1,20 +1,6 @@
 import { whenIdle } from '../core/catalogue/idle';
 import { SCREENS } from './screen-registry';
 
-/** Resolves once the web build's splash has gone from the page (at once where there is none). */
-export function afterSplash(doc: Document = document): Promise<void> {
-  return new Promise((resolve) => {
-    const splash = doc.getElementById('app-splash');
-    if (!splash) return resolve();
-    const watch = new MutationObserver(() => {
-      if (splash.isConnected) return;
-      watch.disconnect();
-      resolve();
-    });
-    watch.observe(splash.parentNode ?? doc.body, { childList: true });
-  });
-}
-
 /**
  * Code that screens load only when it is used, fetched after the screens' own so that it too is
  * there once the connection has gone. The largest comes last.

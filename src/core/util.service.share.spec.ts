@@ -8,6 +8,7 @@ import { APP_INFO } from '../platform/app-info';
 import { BROWSER } from '../platform/browser';
 import type { PlatformKind } from '../platform/platform-kind';
 import { SHARE, SystemShareResult } from '../platform/share';
+import { Feedback } from './feedback/feedback.service';
 import { UtilService } from './util.service';
 
 const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) Chrome/124 Mobile Safari/537.36';
@@ -32,8 +33,9 @@ function setUp(
     ],
   });
   const util = TestBed.inject(UtilService);
-  const toast = vi.spyOn(util, 'presentSuccesfulToast').mockResolvedValue();
-  const noShare = vi.spyOn(util, 'showNoShareAlert').mockResolvedValue({} as HTMLIonAlertElement);
+  const feedback = TestBed.inject(Feedback);
+  const toast = vi.spyOn(feedback, 'presentSuccesfulToast').mockResolvedValue();
+  const noShare = vi.spyOn(feedback, 'alert').mockResolvedValue({} as HTMLIonAlertElement);
   return { util, shareSystem, openSystem, toast, noShare };
 }
 
@@ -57,7 +59,7 @@ describe('sharing and rating the app', () => {
     const { util, toast, noShare } = setUp('web', share);
     await util.openShareAll(null, null, null, 'https://app.example/');
     expect(toast.mock.calls).toEqual(told === 'toast' ? [['clipboard.copied']] : []);
-    expect(noShare).toHaveBeenCalledTimes(told === 'alert' ? 1 : 0);
+    expect(noShare.mock.calls).toEqual(told === 'alert' ? [['showNoShareAlert']] : []);
   });
 
   it("on the web the app's own address is its origin and base path", () => {

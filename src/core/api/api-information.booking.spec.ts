@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { vi } from 'vitest';
 
-import { UtilService } from '../util.service';
+import { AppLocale } from '../formats/app-locale';
 import { ApiInformation } from './api-information.service';
 import { ApiRestService } from '../transport/api-rest.service';
 import { HTTP_TRANSPORT } from '../transport/http';
@@ -22,8 +23,9 @@ describe('ApiInformation booking requests', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        provideIonicAngular(),
         { provide: ApiRestService, useValue: rest },
-        { provide: UtilService, useValue: { getLanguage: () => 'en' } },
+        { provide: AppLocale, useValue: { language: () => 'en' } },
         { provide: HTTP_TRANSPORT, useValue: {} },
       ],
     });

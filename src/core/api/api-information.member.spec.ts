@@ -1,15 +1,19 @@
 import { TestBed } from '@angular/core/testing';
+
+import type { SecureKey } from '../store/persisted-keys';
 import type { MockInstance } from 'vitest';
 
 import { BARCODE_RENDERER } from '../../platform/barcode-renderer';
 import { MemoryStorage } from '../../platform/key-value-storage';
 import { LoginRegisterService, PASSWORD_KEY } from '../session/login-register.service';
-import { OWN_BAR_CODE_KEY } from '../../features/member/own-card';
 import { UtilService } from '../util.service';
 import { ApiInformation } from './api-information.service';
-import type { UserEditBody } from '../../features/member/api/member.types';
+import type { UserEditBody } from './api-information.service';
 import { FakeReply, FakeServer } from '../testing/fake-server';
 import { setUpServices, ShownLog } from '../testing/service-harness';
+
+/** Where the member's own access code is kept. */
+const OWN_BAR_CODE_KEY = 'ownBarCode' satisfies SecureKey;
 
 const INFO_PATH = '/api/private/user/info';
 const CHANGE_PATH = '/api/private/changePassword';
@@ -31,13 +35,11 @@ describe('ApiInformation member operations', () => {
   let prepare: MockInstance<() => Promise<void>>;
 
   beforeEach(async () => {
-    ({ server, secure, log, util } = setUpServices());
+    // The harness notes only some dialogs; these are the password change's own.
+    ({ server, secure, log, util } = setUpServices({
+      noted: ['showChangePasswordSuccesfullyToast', 'showChangePassOldAlert'],
+    }));
     prepare = vi.spyOn(TestBed.inject(BARCODE_RENDERER), 'prepare').mockResolvedValue();
-    // The harness records only some dialogs; these are the password change's own.
-    const record = util as unknown as Record<string, unknown>;
-    for (const name of ['showChangePasswordSuccesfullyToast', 'showChangePassOldAlert']) {
-      record[name] = async () => void log.shown.push(name);
-    }
     api = TestBed.inject(ApiInformation);
     session = TestBed.inject(LoginRegisterService);
     await session.setLoginData('10001', 'Vieja2026', 'Marta', 'tok-1', '');

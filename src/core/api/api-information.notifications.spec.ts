@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { EventProvider } from '../events/event-provider';
-import { UtilService } from '../util.service';
+import { AppLocale } from '../formats/app-locale';
+import { KeyValueStore } from '../store/key-value-store';
 import { ApiInformation } from './api-information.service';
 import { ApiRestService } from '../transport/api-rest.service';
 import { HTTP_TRANSPORT } from '../transport/http';
@@ -30,18 +32,18 @@ describe('ApiInformation notification operations', () => {
         return reply();
       },
     };
-    const util = {
-      deviceIdKey: 'deviceId',
-      getLanguage: () => 'es',
-      getStorageElement: async (key: string) => {
+    const store = {
+      read: async (key: string) => {
         if (!stored.has(key)) throw { code: 2 };
         return stored.get(key);
       },
     };
     TestBed.configureTestingModule({
       providers: [
+        provideIonicAngular(),
         { provide: ApiRestService, useValue: rest },
-        { provide: UtilService, useValue: util },
+        { provide: KeyValueStore, useValue: store },
+        { provide: AppLocale, useValue: { language: () => 'es' } },
         { provide: HTTP_TRANSPORT, useValue: {} },
       ],
     });

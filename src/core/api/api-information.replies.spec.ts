@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { vi } from 'vitest';
 
-import { UtilService } from '../util.service';
+import { AppLocale } from '../formats/app-locale';
 import { ApiInformation } from './api-information.service';
 import { ApiRestService } from '../transport/api-rest.service';
 import { HTTP_TRANSPORT } from '../transport/http';
@@ -16,8 +17,9 @@ describe('ApiInformation replies that must carry what they answer', () => {
     rest = { doPrivateRequest: vi.fn(async () => reply) };
     TestBed.configureTestingModule({
       providers: [
+        provideIonicAngular(),
         { provide: ApiRestService, useValue: rest },
-        { provide: UtilService, useValue: { getLanguage: () => 'es' } },
+        { provide: AppLocale, useValue: { language: () => 'es' } },
         { provide: HTTP_TRANSPORT, useValue: {} },
       ],
     });

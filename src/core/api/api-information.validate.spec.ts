@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { vi } from 'vitest';
 
-import { UtilService } from '../util.service';
+import { AppLocale } from '../formats/app-locale';
+import { FEEDBACK_CATALOGUE, FeedbackId } from '../feedback/feedback-catalogue';
+import { Feedback } from '../feedback/feedback.service';
+import { LoadingIndicator } from '../feedback/loading-indicator';
 import { ApiInformation, ValidateUserBody } from './api-information.service';
 import { ApiRestService } from '../transport/api-rest.service';
 import { HTTP_TRANSPORT } from '../transport/http';
@@ -35,18 +38,19 @@ describe('ApiInformation member requests', () => {
       doPrivateRequest: vi.fn(() => reply()),
     };
     const record = (name: string) => async () => void calls.push(name);
-    const util = {
-      showLoading: record('showLoading'),
-      hideLoading: record('hideLoading'),
-      showValidUserRegister: record('valid_user_register'),
-      showUserNoExistRegister: record('no_exist_user_register'),
-      showExistUserRegister: record('exist_user_register'),
+    const loading = { show: record('showLoading'), hide: record('hideLoading') };
+    // Each alert is noted by its catalogue key, without the group.
+    const feedback = {
+      alert: async (id: FeedbackId) =>
+        void calls.push(FEEDBACK_CATALOGUE[id].key.replace('alerts.', '')),
       showErrorIntentAlert: record('error_intent_alert'),
     };
     TestBed.configureTestingModule({
       providers: [
         { provide: ApiRestService, useValue: rest },
-        { provide: UtilService, useValue: util },
+        { provide: LoadingIndicator, useValue: loading },
+        { provide: Feedback, useValue: feedback },
+        { provide: AppLocale, useValue: { language: () => 'es' } },
         { provide: HTTP_TRANSPORT, useValue: {} },
       ],
     });

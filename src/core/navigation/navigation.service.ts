@@ -7,7 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { SCREEN_REGISTRY } from './screen-entry';
-import type { ModalName, PageName } from '../../app/screen-registry';
+import type { ModalName, PageName } from './screen-names';
 import { removeBelowTop } from './stack-surgery';
 
 export type NavParams = Record<string, unknown>;
@@ -23,6 +23,11 @@ export interface ActiveStack {
 }
 
 const MAX_RECORDS = 64;
+
+/** The tab bar, as handed over by the shell once it has loaded. */
+export interface TabBarRef {
+  select(index: number): Promise<unknown>;
+}
 
 /** Internal shape of Ionic's stack controller, needed only to cut screens out of a stack. */
 interface IonicRouteView {
@@ -60,6 +65,9 @@ export class NavigationService {
 
   private rootOutlet?: IonRouterOutlet;
   private tabsOutlet?: IonRouterOutlet;
+
+  /** The tab bar; null until the shell has loaded. */
+  tabRef: TabBarRef | null = null;
 
   attachRootOutlet(outlet: IonRouterOutlet): void {
     this.rootOutlet = outlet;

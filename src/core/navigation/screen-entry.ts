@@ -1,22 +1,19 @@
-import { InjectionToken, Type } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 
-import type { ModalName, PageName, ScreenName, TabRootName } from '../../app/screen-registry';
+import type {
+  ModalName,
+  PageName,
+  ScreenLoader,
+  ScreenName,
+  RegisteredScreen,
+  TabRootName,
+} from './screen-names';
 
-/** Where a pushed screen may live: on a tab's stack, on the root stack, or as a modal. */
-export type ScreenKind = 'page' | 'tab-root' | 'modal';
+export type { ScreenKind } from './screen-names';
 
-export interface ScreenEntry {
-  /** Registry name, e.g. 'detail-page'. */
-  readonly name: string;
-  /** URL segment used in deep links. */
-  readonly segment: string;
-  readonly kind: ScreenKind;
-  readonly load: () => Promise<Type<unknown>>;
-  /**
-   * The id that goes into the URL after the segment, taken from the parameter record, so that
-   * a reload or deep link can find the record again.
-   */
-  readonly urlId?: (params: Record<string, unknown>) => string | number | undefined | null;
+/** A registered screen with its code. */
+export interface ScreenEntry extends RegisteredScreen {
+  readonly load: ScreenLoader;
 }
 
 /** Lookups over the registry, by name and by URL segment. */

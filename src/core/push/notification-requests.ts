@@ -1,4 +1,12 @@
-import type { NotificationId, NotificationRecord } from './notification.types';
+import { ApiCall, asIs } from '../transport/api-call';
+import type {
+  DeviceIdBody,
+  NewNotificationsReply,
+  NotificationId,
+  NotificationIdBody,
+  NotificationRecord,
+  RegisterDeviceBody,
+} from './notification.types';
 import { requestError } from '../transport/request-error';
 
 const BASE = '/api/public/device/storage/notifications';
@@ -78,3 +86,46 @@ export function readNotifications(reply: unknown): NotificationRecord[] {
   }
   return records;
 }
+
+/** The notification requests that the home and the inbox share; all public, keyed by device. */
+export const notificationCalls = {
+  registerDevice: (deviceId: string): ApiCall<unknown> => ({
+    access: 'public',
+    method: 'POST',
+    path: '/api/public/register/device',
+    body: { deviceId } satisfies RegisterDeviceBody,
+    read: asIs,
+  }),
+  /** The unread count, 0 for anything but a whole number above 0. */
+  newCount: (deviceId: string): ApiCall<number> => ({
+    access: 'public',
+    method: 'GET',
+    path: newNotificationsPath(deviceId),
+    read: (reply) => countOf(reply as NewNotificationsReply),
+  }),
+  list: (
+    deviceId: string,
+    lang: string,
+    lastId?: NotificationId | null,
+    limit?: unknown,
+  ): ApiCall<NotificationRecord[]> => ({
+    access: 'public',
+    method: 'GET',
+    path: notificationsPath(deviceId, lang, lastId, limit),
+    read: readNotifications,
+  }),
+  markRead: (notificationId: NotificationId): ApiCall<unknown> => ({
+    access: 'public',
+    method: 'POST',
+    path: '/api/public/device/storage/notifications/read',
+    body: { notificationId } satisfies NotificationIdBody,
+    read: asIs,
+  }),
+  clearNewCount: (deviceId: string): ApiCall<unknown> => ({
+    access: 'public',
+    method: 'POST',
+    path: '/api/public/device/storage/clear/new/notifications',
+    body: { deviceId } satisfies DeviceIdBody,
+    read: asIs,
+  }),
+};

@@ -7,7 +7,9 @@ import { EventProvider } from '../events/event-provider';
 import { ApiInformation } from '../api/api-information.service';
 import type { ContentCatalogue, ContentPage } from '../catalogue/content.types';
 import { PushService } from './push.service';
-import { UtilService } from '../util.service';
+import { ContentState } from '../catalogue/content-state';
+import { LoadingIndicator } from '../feedback/loading-indicator';
+import { KeyValueStore } from '../store/key-value-store';
 
 /** A promise settled from outside, to hold a step back. */
 function deferred<T>() {
@@ -68,16 +70,16 @@ describe('PushService', () => {
     pages = signal<ContentPage[] | null>(null);
     getAllInfo = vi.fn(async () => log.push('getAllInfo'));
     rootPush = vi.fn(async () => true);
-    const util = {
-      deviceIdKey: 'deviceId',
-      allInfoJSON: allInfo,
-      pagesToSearch: pages,
-      setStorageElement: vi.fn((key: string, value: unknown) => {
+    const content = { allInfoJSON: allInfo, pagesToSearch: pages };
+    const keyValueStore = {
+      write: vi.fn((key: string, value: unknown) => {
         log.push(`store ${key}=${String(value)}`);
         return store.promise;
       }),
-      showLoading: vi.fn(async () => void log.push('showLoading')),
-      hideLoading: vi.fn(async () => void log.push('hideLoading')),
+    };
+    const loading = {
+      show: vi.fn(async () => void log.push('showLoading')),
+      hide: vi.fn(async () => void log.push('hideLoading')),
     };
     const api = {
       registerDevice: vi.fn(async (id: string) => void log.push(`register ${id}`)),
@@ -87,7 +89,9 @@ describe('PushService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: PUSH_CLIENT, useValue: client },
-        { provide: UtilService, useValue: util },
+        { provide: ContentState, useValue: content },
+        { provide: KeyValueStore, useValue: keyValueStore },
+        { provide: LoadingIndicator, useValue: loading },
         { provide: ApiInformation, useValue: api },
         { provide: NavigationService, useValue: { push: rootPush } },
       ],

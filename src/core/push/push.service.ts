@@ -7,7 +7,10 @@ import { EventProvider } from '../events/event-provider';
 import { ApiInformation } from '../api/api-information.service';
 import type { ContentPage } from '../catalogue/content.types';
 import { findPage, NoticePageId, pageIdOfData } from './push-routing';
-import { UtilService } from '../util.service';
+import { ContentState } from '../catalogue/content-state';
+import { LoadingIndicator } from '../feedback/loading-indicator';
+import { KeyValueStore } from '../store/key-value-store';
+import { DEVICE_ID_KEY } from './device-id';
 
 /** Somewhere to push a screen: the root stack by default, or a tab's own stack. */
 export interface PageNavigator {
@@ -18,7 +21,9 @@ export interface PageNavigator {
 @Injectable({ providedIn: 'root' })
 export class PushService {
   private readonly client = inject(PUSH_CLIENT);
-  private readonly util = inject(UtilService);
+  private readonly content = inject(ContentState);
+  private readonly loading = inject(LoadingIndicator);
+  private readonly store = inject(KeyValueStore);
   private readonly api = inject(ApiInformation);
   private readonly events = inject(EventProvider);
   private readonly nav = inject(NavigationService);
@@ -41,7 +46,7 @@ export class PushService {
     this.getUserId().then(
       (id) =>
         // The count reads the id from storage, so both wait for the store.
-        this.util.setStorageElement(this.util.deviceIdKey, id).then(
+        this.store.write(DEVICE_ID_KEY, id).then(
           () => {
             this.api.registerDevice(id).catch(() => undefined);
             this.initNewNotificationsBadge();
@@ -61,6 +66,11 @@ export class PushService {
     return userId;
   }
 
+  /** The device id in memory, or asked of the push client while there is none yet. */
+  async knownUserId(): Promise<string> {
+    return this.userId ?? this.getUserId();
+  }
+
   /** Refreshes the badge; a failed count only reaches the debug log. */
   initNewNotificationsBadge(): void {
     this.api.getNumNewNotifications().catch((error: unknown) => {
@@ -70,17 +80,17 @@ export class PushService {
 
   /** Makes sure a catalogue is in memory, brought up to date when asked and one already is. */
   async sincronizeInfoJSON(resync = true): Promise<void> {
-    if (this.util.allInfoJSON() === null) {
+    if (this.content.allInfoJSON() === null) {
       // The home screen announces the catalogue once one of its synchronisations has left one.
       await this.events.once('data:info');
       return;
     }
     if (!resync) return;
-    await this.util.showLoading();
+    await this.loading.show();
     try {
       await this.api.getAllInfo();
     } finally {
-      await this.util.hideLoading();
+      await this.loading.hide();
     }
   }
 
@@ -98,7 +108,7 @@ export class PushService {
   }
 
   getPage(pageId: NoticePageId): ContentPage | null {
-    return findPage(this.util.pagesToSearch(), pageId);
+    return findPage(this.content.pagesToSearch(), pageId);
   }
 
   private openNotice(notice: PushNotice): void {

@@ -1,14 +1,13 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 
 import { APP_SETTINGS } from '../app.settings';
-import { NavigationService } from '../navigation/navigation.service';
-import { LoginRegisterService } from './login-register.service';
-import { UtilService } from '../util.service';
-import { ApiRestService } from '../transport/api-rest.service';
+import { ServerAddresses } from '../transport/server-addresses';
+import { RequestSender } from '../transport/request-sender';
 import { HTTP_TRANSPORT, readJsonReply, REQUEST_TIMEOUT_MS, send } from '../transport/http';
 import { SECURE_STORAGE } from '../../platform/secure-storage';
 import type { SecureKey } from '../store/persisted-keys';
 import { requestError, statusOf } from '../transport/request-error';
+import { SessionEvents } from './session-events';
 
 /** What the app reads of the token reply. */
 export interface TokenReply {
@@ -73,15 +72,10 @@ export function isInvalidGrant(failure: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class ApiLoginRegister {
   private readonly http = inject(HTTP_TRANSPORT);
-  private readonly util = inject(UtilService);
-  private readonly rest = inject(ApiRestService);
-  private readonly nav = inject(NavigationService);
-  private readonly injector = inject(Injector);
+  private readonly addresses = inject(ServerAddresses);
+  private readonly sender = inject(RequestSender);
   private readonly secure = inject(SECURE_STORAGE);
-
-  private get session(): LoginRegisterService {
-    return this.injector.get(LoginRegisterService);
-  }
+  private readonly sessionEvents = inject(SessionEvents);
 
   /**
    * The password grant. A 401 (member disabled) first ends the session; `login` true means the
@@ -101,7 +95,7 @@ export class ApiLoginRegister {
     try {
       const reply = await send(
         this.http,
-        this.util.getBaseUrl() + '/oauth/v2/token',
+        this.addresses.apiBase() + '/oauth/v2/token',
         {
           method: 'POST',
           headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
@@ -124,17 +118,16 @@ export class ApiLoginRegister {
   }
 
   recoveryPass(email: string): Promise<unknown> {
-    return this.rest.doPublicRequest('POST', '/api/public/recoverypass/', {
+    return this.sender.doPublicRequest('POST', '/api/public/recoverypass/', {
       email,
     } satisfies RecoveryPassBody);
   }
 
   /**
-   * Ends the session without waiting; outside the login screen the tab shell becomes root, on
-   * the member menu, which then offers to log in again.
+   * Ends the session without waiting (the session ends itself on the news); outside the login
+   * screen the tab shell becomes root, on the member menu, which then offers to log in again.
    */
   logout(login: boolean): void {
-    this.session.logout().catch(() => undefined);
-    if (!login) void this.nav.setRoot('tabs', {}, 'menu');
+    this.sessionEvents.refused.next({ onLoginScreen: login });
   }
 }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+
 import { vi } from 'vitest';
 
 import { MemoryStorage } from '../../platform/key-value-storage';
@@ -6,9 +7,11 @@ import { ApiLoginRegister } from './api-login-register.service';
 import { FakeReply, FakeServer } from '../testing/fake-server';
 import { settle, setUpServices, ShownLog, stored } from '../testing/service-harness';
 import { LoginRegisterService, PASSWORD_KEY } from './login-register.service';
-import { OWN_BAR_CODE_KEY } from '../../features/member/own-card';
-import { LOGOUT_KEYS, storeOf } from '../store/persisted-keys';
+import { LOGOUT_KEYS, type SecureKey, storeOf } from '../store/persisted-keys';
 import { UtilService } from '../util.service';
+
+/** Where the member's own access code is kept. */
+const OWN_BAR_CODE_KEY = 'ownBarCode' satisfies SecureKey;
 
 const TOKEN_PATH = '/oauth/v2/token';
 const RECOVERY_PATH = '/api/public/recoverypass/';

@@ -1,11 +1,15 @@
-import { inject, Injectable, Injector, signal } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 
 import { SECURE_STORAGE } from '../../platform/secure-storage';
 import { ApiLoginRegister, isInvalidGrant, TokenReply } from './api-login-register.service';
-import { ApiInformation } from '../api/api-information.service';
+import type { BearerSession } from '../transport/bearer-session';
 import { requestError, statusOf } from '../transport/request-error';
 import { LOGOUT_KEYS, storeOf, type SecureKey, type StoredKey } from '../store/persisted-keys';
-import { UtilService } from '../util.service';
+import { Feedback } from '../feedback/feedback.service';
+import { LoadingIndicator } from '../feedback/loading-indicator';
+import { MemberData } from './member-data';
+import { KeyValueStore } from '../store/key-value-store';
+import { SessionEvents } from './session-events';
 
 /** The member session held in memory. */
 export interface LoginData {
@@ -30,11 +34,14 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The member session: login, token renewal, restore at start-up and logout. */
 @Injectable({ providedIn: 'root' })
-export class LoginRegisterService {
-  private readonly util = inject(UtilService);
+export class LoginRegisterService implements BearerSession {
+  private readonly feedback = inject(Feedback);
+  private readonly loading = inject(LoadingIndicator);
+  private readonly member = inject(MemberData);
+  private readonly store = inject(KeyValueStore);
   private readonly secure = inject(SECURE_STORAGE);
   private readonly api = inject(ApiLoginRegister);
-  private readonly injector = inject(Injector);
+  private readonly events = inject(SessionEvents);
 
   /** The session, or null while logged out. */
   readonly loginData = signal<LoginData | null>(null);
@@ -47,13 +54,23 @@ export class LoginRegisterService {
   /** Logouts still removing the stored session: meanwhile no renewal is sent. */
   private ending = 0;
 
+  constructor() {
+    // A session the server refused ends at once, so that no renewal follows it.
+    this.events.refused.subscribe(() => this.logout().catch(() => undefined));
+  }
+
+  /** The token private requests carry; empty while logged out. */
+  bearerToken(): string {
+    return this.loginData()?.token ?? '';
+  }
+
   async doLogin(user: string, pass: string): Promise<void> {
-    await this.util.showLoading();
+    await this.loading.show();
     let reply: TokenReply;
     try {
       reply = await this.api.getToken(user, pass, true);
     } catch (failure) {
-      await this.util.hideLoading();
+      await this.loading.hide();
       void this.showLoginFailure(failure);
       throw failure;
     }
@@ -61,24 +78,19 @@ export class LoginRegisterService {
     try {
       await this.setLoginData(user, pass, reply.name, reply.access_token, reply.avatarUrl);
     } catch (failure) {
-      await this.util.hideLoading();
-      void this.util.showErrorIntentAlert('local');
+      await this.loading.hide();
+      void this.feedback.showErrorIntentAlert('local');
       throw failure;
     }
-    await this.util.hideLoading();
-    void this.util.showLoginToast();
-    // The member's data brings the access card's code, kept so that the card opens offline even
-    // before the member has looked at it once. Nobody waits for it: a failure shows nothing.
-    this.injector
-      .get(ApiInformation)
-      .getUserInfo()
-      .catch(() => undefined);
+    await this.loading.hide();
+    void this.feedback.toast('showLoginToast');
+    this.events.loggedIn.next();
   }
 
   private showLoginFailure(failure: unknown): Promise<unknown> {
-    if (isInvalidGrant(failure)) return this.util.showErrorLoginAlert();
-    if (statusOf(failure) === 401) return this.util.showErrorLoginDisabledAlert();
-    return this.util.showErrorIntentAlert('asked');
+    if (isInvalidGrant(failure)) return this.feedback.alert('showErrorLoginAlert');
+    if (statusOf(failure) === 401) return this.feedback.alert('showErrorLoginDisabledAlert');
+    return this.feedback.showErrorIntentAlert('asked');
   }
 
   /**
@@ -109,7 +121,7 @@ export class LoginRegisterService {
    */
   async checkLogin(): Promise<LoginData> {
     const generation = this.generation;
-    const stored = await this.util.getStorageElement<unknown>(LOGIN_KEY);
+    const stored = await this.store.read<unknown>(LOGIN_KEY);
     if (typeof stored !== 'object' || stored === null) throw requestError();
     const record = stored as Record<string, unknown>;
     const legacyPass = typeof record['pass'] === 'string' ? record['pass'] : null;
@@ -132,7 +144,7 @@ export class LoginRegisterService {
       // Only rewrite once the password is safe elsewhere, so a failed move loses nothing.
       await this.secure
         .set(PASSWORD_KEY, legacyPass)
-        .then(() => this.util.setStorageElement(LOGIN_KEY, stripPass(session)))
+        .then(() => this.store.write(LOGIN_KEY, stripPass(session)))
         .catch(() => undefined);
     }
     return session;
@@ -149,7 +161,7 @@ export class LoginRegisterService {
     const session: LoginData = { user, pass, name, token, avatar: avatar ?? '' };
     this.loginData.set(session);
     await this.secure.set(PASSWORD_KEY, pass);
-    await this.util.setStorageElement(LOGIN_KEY, stripPass(session));
+    await this.store.write(LOGIN_KEY, stripPass(session));
   }
 
   /**
@@ -165,7 +177,7 @@ export class LoginRegisterService {
     const updated: LoginData = { ...session, avatar };
     this.loginData.set(updated);
     try {
-      await this.util.setStorageElement(LOGIN_KEY, stripPass(updated));
+      await this.store.write(LOGIN_KEY, stripPass(updated));
     } catch (failure) {
       const current = this.loginData();
       if (current) this.loginData.set({ ...current, avatar: previous });
@@ -189,12 +201,12 @@ export class LoginRegisterService {
     this.generation++;
     this.ending++;
     try {
-      await this.util.removeStorageElement(LOGIN_KEY);
+      await this.store.remove(LOGIN_KEY);
     } finally {
       this.ending--;
     }
     this.loginData.set(null);
-    this.util.userInfoJSON.set(null);
+    this.member.userInfoJSON.set(null);
     // Without the record the session is over; a secret left behind is overwritten at the next
     // login (the password) or the next member-information load (the access code).
     for (const key of LOGOUT_KEYS) {
@@ -205,19 +217,19 @@ export class LoginRegisterService {
   /** The recovery e-mail; an empty address sends nothing. */
   async doRecoveryPass(email: string): Promise<void> {
     if (!email || !email.trim()) return;
-    await this.util.showLoading();
+    await this.loading.show();
     try {
       await this.api.recoveryPass(email.trim());
     } catch (failure) {
-      await this.util.hideLoading();
+      await this.loading.hide();
       const status = statusOf(failure);
-      if (status === 401) void this.util.showErrorRecoverNotFoundAlert();
-      else if (status === 402) void this.util.showErrorRecoveryAlreadyAlert();
-      else void this.util.showErrorIntentAlert('asked');
+      if (status === 401) void this.feedback.alert('showErrorRecoverNotFoundAlert');
+      else if (status === 402) void this.feedback.alert('showErrorRecoveryAlreadyAlert');
+      else void this.feedback.showErrorIntentAlert('asked');
       return;
     }
-    await this.util.hideLoading();
-    void this.util.showRecoveryPassToast();
+    await this.loading.hide();
+    void this.feedback.toast('showRecoveryPassToast');
   }
 }
 

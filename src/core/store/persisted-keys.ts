@@ -1,7 +1,6 @@
-import type { SincroRecord, StoredSincroRecord } from '../catalogue/catalogue';
+import type { SincroRecord, StoredSincroRecord } from '../catalogue/sincro-stamp';
 import type { ContentCatalogue } from '../catalogue/content.types';
 import type { StoredLoginData } from '../session/login-register.service';
-import type { Reminder } from '../../features/content/reminders/reminder';
 
 /** Where a key lives: small preferences, a file (large values), or the secure credential store. */
 export type StoreKind = 'preferences' | 'file' | 'secure';
@@ -23,7 +22,7 @@ export const PERSISTED_KEYS = {
   allInfoSincro: { store: 'preferences', clearedAtLogout: false, owner: 'ApiInformation' },
   // The stored copy's stamp and settings, small enough to read before the whole copy.
   allInfoSettings: { store: 'preferences', clearedAtLogout: false, owner: 'ApiInformation' },
-  favourites: { store: 'preferences', clearedAtLogout: false, owner: 'UtilService' },
+  favourites: { store: 'preferences', clearedAtLogout: false, owner: 'FavouritePages' },
   deviceId: { store: 'preferences', clearedAtLogout: false, owner: 'PushService' },
   // Reminders belong to the phone, not to the member's session.
   reminders: { store: 'preferences', clearedAtLogout: false, owner: 'RemindersService' },
@@ -37,7 +36,10 @@ export const PERSISTED_KEYS = {
 
 export type PersistedKey = keyof typeof PERSISTED_KEYS;
 
-/** The value kept under each key (unwrapped). */
+/**
+ * The value kept under each key (unwrapped). A feature that owns a key declares its value type
+ * beside its own records, by adding to this interface.
+ */
 export interface PersistedValues {
   tutorial: boolean;
   loginData: StoredLoginData;
@@ -47,8 +49,6 @@ export interface PersistedValues {
   /** Page ids as texts, in the order they were added. */
   favourites: string[];
   deviceId: string;
-  /** The acts the member asked to be reminded of. */
-  reminders: Reminder[];
   /** The member's password, kept to renew the token. */
   'loginData.pass': string;
   /** The member's own access barcode value, as last received from the server. */
@@ -57,7 +57,7 @@ export interface PersistedValues {
   loginDevice: string;
 }
 
-/** Keys of the key-value store that `UtilService` serves (the secure ones are not among them). */
+/** Keys of the key-value store (`KeyValueStore`); the secure ones are not among them. */
 export type StoredKey = {
   [K in PersistedKey]: (typeof PERSISTED_KEYS)[K]['store'] extends 'secure' ? never : K;
 }[PersistedKey];

@@ -8,7 +8,16 @@ import { FILE_STORAGE, MemoryStorage, PREFERENCES_STORAGE } from '../../platform
 import type { PlatformKind } from '../../platform/platform-kind';
 import { SECURE_STORAGE } from '../../platform/secure-storage';
 import { UtilService } from '../util.service';
+import { AppDialogs } from '../feedback/app-dialogs';
+import type { FeedbackId } from '../feedback/feedback-catalogue';
+import { Feedback } from '../feedback/feedback.service';
+import { LoadingIndicator } from '../feedback/loading-indicator';
+import { ServerAddresses } from '../transport/server-addresses';
 import { HTTP_TRANSPORT } from '../transport/http';
+import { MemberDataAfterLogin } from '../api/member-data-after-login';
+import { ShellAfterRefusal } from '../navigation/shell-after-refusal';
+import { provideSession } from '../session/provide-session';
+import { LoginRegisterService } from '../session/login-register.service';
 import { FakeServer } from './fake-server';
 
 /** What the services showed: dialog and toast method names, in order. */
@@ -31,6 +40,8 @@ const DIALOGS = [
 
 export interface HarnessOptions {
   platform?: PlatformKind;
+  /** More dialogs to note instead of showing, besides the usual ones. */
+  noted?: readonly FeedbackId[];
   version?: () => Promise<string | null>;
 }
 
@@ -59,6 +70,7 @@ export function setUpServices(options: HarnessOptions = {}) {
       { provide: FILE_STORAGE, useValue: files },
       { provide: SECURE_STORAGE, useValue: secure },
       { provide: APP_INFO, useValue: appInfo },
+      provideSession(),
       {
         provide: NavigationService,
         useValue: {
@@ -73,17 +85,34 @@ export function setUpServices(options: HarnessOptions = {}) {
     ],
   });
   const util = TestBed.inject(UtilService);
+  // Wired as the app wires them: the session first, then those who follow it.
+  TestBed.inject(LoginRegisterService);
+  TestBed.inject(MemberDataAfterLogin);
+  TestBed.inject(ShellAfterRefusal);
   const log: ShownLog = { shown: [], loading: 0 };
-  const record = util as unknown as Record<string, unknown>;
-  for (const name of DIALOGS) {
-    record[name] = async (...args: unknown[]) => {
-      log.shown.push(args.length ? `${name}(${args.map((a) => String(a)).join(',')})` : name);
-    };
-  }
-  util.showLoading = async () => void log.loading++;
-  util.hideLoading = async () => void log.loading--;
-  util.getBaseUrl = () => 'https://api.test';
-  util.getImageUrl = (path) => `https://img.test/${path ?? ''}`;
+  const note = (name: string, args: unknown[]) =>
+    log.shown.push(args.length ? `${name}(${args.map((a) => String(a)).join(',')})` : name);
+  const noted = new Set<string>([...DIALOGS, ...(options.noted ?? [])]);
+  const feedback = TestBed.inject(Feedback);
+  const alert = feedback.alert.bind(feedback);
+  const toast = feedback.toast.bind(feedback);
+  // Only the dialogs listed are noted instead of shown; the others are shown as usual.
+  feedback.alert = (async (id: string, ...args: unknown[]) =>
+    noted.has(id)
+      ? void note(id, args)
+      : (alert as (...a: unknown[]) => unknown)(id, ...args)) as unknown as Feedback['alert'];
+  feedback.toast = (async (id: Parameters<Feedback['toast']>[0]) =>
+    noted.has(id) ? void note(id, []) : toast(id)) as Feedback['toast'];
+  feedback.showErrorIntentAlert = (async (...args: unknown[]) =>
+    void note('showErrorIntentAlert', args)) as unknown as Feedback['showErrorIntentAlert'];
+  TestBed.inject(AppDialogs).showUpdateApp = (async (...args: unknown[]) =>
+    void note('showUpdateApp', args)) as unknown as AppDialogs['showUpdateApp'];
+  const loading = TestBed.inject(LoadingIndicator);
+  loading.show = async () => void log.loading++;
+  loading.hide = async () => void log.loading--;
+  const addresses = TestBed.inject(ServerAddresses);
+  addresses.apiBase = () => 'https://api.test';
+  addresses.imageUrl = (path) => `https://img.test/${path ?? ''}`;
   return { server, prefs, files, secure, roots, util, log, appInfo };
 }
 

@@ -4,6 +4,9 @@ import { Connectivity, reportingReplies } from './connectivity';
 import { requestError } from './request-error';
 
 /** What the app reads of a reply. */
+/** The two methods the association's server is sent. */
+export type HttpMethod = 'GET' | 'POST';
+
 export interface HttpReply {
   readonly status: number;
   text(): Promise<string>;

@@ -11,7 +11,7 @@ import { provideServiceWorker, SwUpdate, VersionReadyEvent } from '@angular/serv
 import { TranslateService } from '@ngx-translate/core';
 import { filter, from } from 'rxjs';
 
-import { afterSplash } from '../../app/prefetch';
+import { afterSplash } from '../feedback/splash';
 import { isNative } from '../../platform/platform-kind';
 import { whenIdle } from '../catalogue/idle';
 import { Overlays } from '../feedback/overlays';

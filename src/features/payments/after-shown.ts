@@ -1,5 +1,5 @@
 import type { NavParams } from '../../core/navigation/navigation.service';
-import type { PageName } from '../../app/screen-registry';
+import type { PageName } from '../../core/navigation/screen-names';
 
 interface Pusher {
   push(name: PageName, params?: NavParams): Promise<boolean>;

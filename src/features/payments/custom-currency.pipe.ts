@@ -1,7 +1,7 @@
 import { inject, Pipe, PipeTransform } from '@angular/core';
 
 import { roundCents } from './amounts';
-import { UtilService } from '../../core/util.service';
+import { AppLocale } from '../../core/formats/app-locale';
 import type { LanguageCode } from '../../core/formats/language';
 
 const formats = new Map<string, Intl.NumberFormat>();
@@ -33,9 +33,9 @@ export function customCurrency(
 /** `customCurrency` in the app's current language. */
 @Pipe({ name: 'customCurrency' })
 export class CustomCurrencyPipe implements PipeTransform {
-  private readonly util = inject(UtilService);
+  private readonly locale = inject(AppLocale);
 
   transform(value: number | string | null | undefined): string {
-    return customCurrency(value, this.util.getLanguage());
+    return customCurrency(value, this.locale.language());
   }
 }

@@ -1,3 +1,6 @@
+/** The server's reading of a status reply, with the outcome rules below. */
+export { readPaymentStatus } from './api/payment.calls';
+
 /** What the payment window's addresses showed so far. */
 export type AddressOutcome = 'none' | 'success' | 'failure';
 
@@ -18,16 +21,6 @@ export function addressOutcome(
   if (url.includes(OK_FRAGMENT)) return { outcome: 'success', close: true };
   if (url.includes(KO_FRAGMENT)) return { outcome: 'failure', close: true };
   return { outcome: current, close: false };
-}
-
-/**
- * The `STATUS` of a status reply, or null when the reply carries none that can be read (no
- * object, no field, or not a non-empty text): such a reply says nothing about the payment.
- */
-export function readPaymentStatus(reply: unknown): string | null {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null;
-  const status = (reply as { STATUS?: unknown }).STATUS;
-  return typeof status === 'string' && status.trim() !== '' ? status : null;
 }
 
 /**

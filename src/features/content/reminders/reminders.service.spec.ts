@@ -13,7 +13,7 @@ import { setUpServices, stored } from '../../../core/testing/service-harness';
 import type { ContentPage } from '../../../core/catalogue/content.types';
 import { catalogue, category, page } from '../../../core/catalogue/testing/fixtures';
 import { LoginRegisterService } from '../../../core/session/login-register.service';
-import type { UtilService } from '../../../core/util.service';
+import { Feedback } from '../../../core/feedback/feedback.service';
 import { RemindersService } from './reminders.service';
 
 /** A notifier that keeps what is scheduled, with a permission the test sets. */
@@ -57,7 +57,7 @@ describe('RemindersService', () => {
   let notifier: FakeNotifier;
   let exported: ExportedFile[];
   let prefs: MemoryStorage;
-  let util: UtilService;
+  let feedback: Feedback;
   let shown: string[];
   let service: RemindersService;
 
@@ -70,13 +70,14 @@ describe('RemindersService', () => {
     TestBed.overrideProvider(FILE_EXPORTER, {
       useValue: { export: async (file: ExportedFile) => void exported.push(file) },
     });
-    ({ prefs, util } = setUpServices());
+    ({ prefs } = setUpServices());
+    feedback = TestBed.inject(Feedback);
     shown = [];
-    util.showAlert = async (key: string, message?: string) => {
+    feedback.showAlert = async (key: string, message?: string) => {
       shown.push(message ? `${key}: ${message}` : key);
       return {} as HTMLIonAlertElement;
     };
-    util.presentSuccesfulToast = async (message: string) => void shown.push(`toast ${message}`);
+    feedback.presentSuccesfulToast = async (message: string) => void shown.push(`toast ${message}`);
     service = TestBed.inject(RemindersService);
   });
 
@@ -173,7 +174,7 @@ describe('RemindersService', () => {
       prefs.set = async () => {
         throw new Error('io');
       };
-      util.showErrorIntentAlert = async () => void shown.push('error') as never;
+      feedback.showErrorIntentAlert = async () => void shown.push('error') as never;
       await service.toggle(act(101, '2026-09-01T20:00:00'));
       expect(notifier.scheduled.size).toBe(0);
       expect(service.isSet(101)).toBe(false);

@@ -6,7 +6,9 @@ import { actsById } from '../acts';
 import type { ContentCatalogue, ContentPage } from '../../../core/catalogue/content.types';
 import { localDateTimeText } from '../festival-days';
 import { PushService } from '../../../core/push/push.service';
-import { UtilService } from '../../../core/util.service';
+import { Feedback } from '../../../core/feedback/feedback.service';
+import { AppLocale } from '../../../core/formats/app-locale';
+import { KeyValueStore } from '../../../core/store/key-value-store';
 import type { CalendarAct } from './act-calendar';
 import {
   pending,
@@ -32,7 +34,9 @@ const REFUSAL_ALERTS: Record<ReminderRefusal, string> = {
  */
 @Injectable({ providedIn: 'root' })
 export class RemindersService {
-  private readonly util = inject(UtilService);
+  private readonly feedback = inject(Feedback);
+  private readonly locale = inject(AppLocale);
+  private readonly store = inject(KeyValueStore);
   private readonly notifier = inject(LOCAL_NOTIFIER);
   private readonly exporter = inject(FILE_EXPORTER);
   private readonly push = inject(PushService);
@@ -60,7 +64,7 @@ export class RemindersService {
   private async load(): Promise<void> {
     let stored: Reminder[] = [];
     try {
-      stored = readReminders(await this.util.getStorageElement(REMINDERS_KEY));
+      stored = readReminders(await this.store.read(REMINDERS_KEY));
     } catch {
       // Nothing stored yet, or unreadable: no reminders.
     }
@@ -97,7 +101,7 @@ export class RemindersService {
   private async remind(page: ContentPage): Promise<void> {
     const plan = planReminder(page, Date.now());
     if (typeof plan === 'string') {
-      await this.util.showAlert(REFUSAL_ALERTS[plan]);
+      await this.feedback.showAlert(REFUSAL_ALERTS[plan]);
       return;
     }
     let permission = await this.notifier.permission().catch(() => 'denied' as const);
@@ -105,7 +109,7 @@ export class RemindersService {
       permission = await this.notifier.requestPermission().catch(() => 'denied' as const);
     }
     if (permission !== 'granted') {
-      await this.util.showAlert(
+      await this.feedback.showAlert(
         permission === 'unsupported' ? `${T}.unsupported_alert` : `${T}.denied_alert`,
       );
       return;
@@ -115,12 +119,12 @@ export class RemindersService {
       await this.change((list) => [...list.filter((r) => r.pageId !== plan.pageId), plan]);
     } catch {
       await this.notifier.cancel(plan.id).catch(() => undefined);
-      await this.util.showErrorIntentAlert('local');
+      await this.feedback.showErrorIntentAlert('local');
       return;
     }
     const key = this.notifier.whileOpenOnly ? 'scheduled_web_toast' : 'scheduled_toast';
-    await this.util.presentSuccesfulToast(
-      this.util.text(`${T}.${key}`, { time: this.time(plan.fireAt) }),
+    await this.feedback.presentSuccesfulToast(
+      this.locale.text(`${T}.${key}`, { time: this.time(plan.fireAt) }),
     );
   }
 
@@ -129,10 +133,10 @@ export class RemindersService {
       await this.notifier.cancel(reminder.id);
       await this.change((list) => list.filter((r) => r.pageId !== reminder.pageId));
     } catch {
-      await this.util.showErrorIntentAlert('local');
+      await this.feedback.showErrorIntentAlert('local');
       return;
     }
-    await this.util.presentSuccesfulToast(this.util.text(`${T}.cancelled_toast`));
+    await this.feedback.presentSuccesfulToast(this.locale.text(`${T}.cancelled_toast`));
   }
 
   /**
@@ -152,15 +156,15 @@ export class RemindersService {
     await this.change(() => result.list).catch(() => undefined);
     const lines = [
       ...result.moved.map((r) =>
-        this.util.text(`${T}.moved_line`, { title: r.title, time: this.startTime(r) }),
+        this.locale.text(`${T}.moved_line`, { title: r.title, time: this.startTime(r) }),
       ),
-      ...result.dropped.map((r) => this.util.text(`${T}.dropped_line`, { title: r.title })),
+      ...result.dropped.map((r) => this.locale.text(`${T}.dropped_line`, { title: r.title })),
     ];
     if (!lines.length) return;
     const key = `${T}.changed_alert`;
-    await this.util.showAlert(
+    await this.feedback.showAlert(
       key,
-      [this.util.alertTexts(key).message, ...lines].filter(Boolean).join(' '),
+      [this.feedback.alertTexts(key).message, ...lines].filter(Boolean).join(' '),
     );
   }
 
@@ -171,7 +175,7 @@ export class RemindersService {
       const text = actCalendar(page as CalendarAct, new Date());
       if (!text) throw new Error('the act has no start');
       await this.exporter.export({
-        name: safeFileName(`${page.title || this.util.text(`${T}.calendar_file`)}.ics`),
+        name: safeFileName(`${page.title || this.locale.text(`${T}.calendar_file`)}.ics`),
         mime: 'text/calendar',
         text,
         title: page.title,
@@ -179,7 +183,7 @@ export class RemindersService {
     } catch (error) {
       // Closing the share sheet without choosing is not a failure.
       if ((error as Error)?.name === 'AbortError' || /cancel/i.test(String(error))) return;
-      await this.util.showAlert(`${T}.calendar_error_alert`);
+      await this.feedback.showAlert(`${T}.calendar_error_alert`);
     }
   }
 
@@ -194,28 +198,28 @@ export class RemindersService {
   }
 
   private save(list: Reminder[]): Promise<void> {
-    return this.util.setStorageElement(REMINDERS_KEY, list);
+    return this.store.write(REMINDERS_KEY, list);
   }
 
   private notice(reminder: Reminder): LocalNotice {
     return {
       id: reminder.id,
       title: reminder.title,
-      body: this.util.text(`${T}.fire_body`, { time: this.startTime(reminder) }),
+      body: this.locale.text(`${T}.fire_body`, { time: this.startTime(reminder) }),
       at: new Date(reminder.fireAt),
       pageId: reminder.pageId,
     };
   }
 
   private time(ms: number): string {
-    return this.util.getDateTimeFormattedTime(localDateTimeText(new Date(ms)));
+    return this.locale.time(localDateTimeText(new Date(ms)));
   }
 
   startTime(reminder: Reminder): string {
-    return this.util.getDateTimeFormattedTime(reminder.start);
+    return this.locale.time(reminder.start);
   }
 
   startDate(reminder: Reminder): string {
-    return this.util.getDateTimeFormattedText(reminder.start);
+    return this.locale.longDateTime(reminder.start);
   }
 }

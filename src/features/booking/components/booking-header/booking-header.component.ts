@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 
 import type { BookingEvent } from '../../api/booking.types';
-import { UtilService } from '../../../../core/util.service';
+import { ServerAddresses } from '../../../../core/transport/server-addresses';
 
 /** The event every booking screen is about: its picture, title and date. */
 @Component({
@@ -66,11 +66,11 @@ import { UtilService } from '../../../../core/util.service';
   `,
 })
 export class BookingHeaderComponent {
-  private readonly util = inject(UtilService);
+  private readonly addresses = inject(ServerAddresses);
   readonly event = input<BookingEvent | null | undefined>(null);
 
   protected readonly background = computed(() => {
     const img = this.event()?.img;
-    return img ? `url("${this.util.getImageUrl(img)}")` : 'none';
+    return img ? `url("${this.addresses.imageUrl(img)}")` : 'none';
   });
 }

@@ -8,6 +8,7 @@ import { requestError } from '../../../../core/transport/request-error';
 import { FAILED_LOADS, outcomeOf } from '../../../../core/testing/failed-loads';
 import { newSelection } from '../../booking-selection';
 import { UtilService } from '../../../../core/util.service';
+import { AppLocale } from '../../../../core/formats/app-locale';
 import { BookingStep3Page } from './booking-step3.page';
 
 const event = {
@@ -58,6 +59,7 @@ function setup(reserve: () => Promise<void>) {
       { provide: ApiRestService, useValue: rest },
     ],
   });
+  TestBed.inject(AppLocale).setLanguage('es');
   const fixture = TestBed.createComponent(BookingStep3Page);
   fixture.detectChanges();
   const page = fixture.componentInstance as unknown as {

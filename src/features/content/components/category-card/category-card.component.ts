@@ -1,7 +1,7 @@
 import { Component, computed, inject, input, output } from '@angular/core';
 
 import type { ContentCategory } from '../../../../core/catalogue/content.types';
-import { UtilService } from '../../../../core/util.service';
+import { ServerAddresses } from '../../../../core/transport/server-addresses';
 
 /** A category as a picture card with its title over a dark gradient at the bottom. */
 @Component({
@@ -19,13 +19,13 @@ import { UtilService } from '../../../../core/util.service';
   styleUrl: './category-card.component.scss',
 })
 export class CategoryCardComponent {
-  private readonly util = inject(UtilService);
+  private readonly addresses = inject(ServerAddresses);
 
   readonly category = input.required<ContentCategory>();
   readonly opened = output<ContentCategory>();
 
   protected readonly background = computed(() => {
     const img = this.category().img;
-    return img ? `url("${encodeURI(this.util.getImageUrl(img))}")` : null;
+    return img ? `url("${encodeURI(this.addresses.imageUrl(img))}")` : null;
   });
 }

@@ -5,7 +5,7 @@ import { NavigationService } from '../../../../core/navigation/navigation.servic
 import { programmePages } from '../../acts';
 import type { ContentPage } from '../../../../core/catalogue/content.types';
 import { msUntilChange, nowAndNext } from '../../now-next';
-import { UtilService } from '../../../../core/util.service';
+import { ContentState } from '../../../../core/catalogue/content-state';
 
 /**
  * During the festival days of the programme: the act on now and the next two, each opening its
@@ -18,11 +18,11 @@ import { UtilService } from '../../../../core/util.service';
   styleUrl: './now-next.component.scss',
 })
 export class NowNextComponent {
-  private readonly util = inject(UtilService);
+  private readonly content = inject(ContentState);
   private readonly nav = inject(NavigationService);
 
   private readonly clock = signal(Date.now());
-  private readonly pages = computed(() => programmePages(this.util.allInfoJSON()));
+  private readonly pages = computed(() => programmePages(this.content.allInfoJSON()));
   protected readonly view = computed(() => nowAndNext(this.pages(), new Date(this.clock())));
 
   private timer: ReturnType<typeof setTimeout> | undefined;

@@ -3,7 +3,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 
 import type { ContentPage } from '../../../../core/catalogue/content.types';
-import { UtilService } from '../../../../core/util.service';
+import { AppLocale } from '../../../../core/formats/app-locale';
+import { Sharing } from '../../../../core/sharing/sharing.service';
+import { ServerAddresses } from '../../../../core/transport/server-addresses';
 import { PageCardComponent } from './page-card.component';
 
 const page = (over: Partial<ContentPage>): ContentPage => ({
@@ -17,14 +19,17 @@ const page = (over: Partial<ContentPage>): ContentPage => ({
 });
 
 function render(record: ContentPage) {
-  const util = {
-    getImageUrl: (p: string | null | undefined) => `https://img.es/${p ?? ''}`,
-    getDateTimeFormattedText: (d: string) => `fecha ${d}`,
-    openShareSheet: vi.fn(async () => undefined),
-  };
+  const addresses = { imageUrl: (p: string | null | undefined) => `https://img.es/${p ?? ''}` };
+  const locale = { longDateTime: (d: string) => `fecha ${d}` };
+  const sharing = { openShareSheet: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     imports: [PageCardComponent],
-    providers: [provideTranslateService(), { provide: UtilService, useValue: util }],
+    providers: [
+      provideTranslateService(),
+      { provide: ServerAddresses, useValue: addresses },
+      { provide: AppLocale, useValue: locale },
+      { provide: Sharing, useValue: sharing },
+    ],
   });
   const fixture = TestBed.createComponent(PageCardComponent);
   fixture.componentRef.setInput('page', record);
@@ -32,7 +37,7 @@ function render(record: ContentPage) {
   fixture.componentInstance.opened.subscribe((p) => opened.push(p));
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
-  return { el, util, opened };
+  return { el, sharing, opened };
 }
 
 describe('PageCardComponent', () => {
@@ -72,9 +77,9 @@ describe('PageCardComponent', () => {
 
   it('shares without opening, and opens on a tap of the card', () => {
     const record = page({ share: true, url: 'https://t.es/himno' });
-    const { el, util, opened } = render(record);
+    const { el, sharing, opened } = render(record);
     (el.querySelector('.share') as HTMLElement).click();
-    expect(util.openShareSheet).toHaveBeenCalledWith('', null, 'https://t.es/himno');
+    expect(sharing.openShareSheet).toHaveBeenCalledWith('', null, 'https://t.es/himno');
     expect(opened).toEqual([]);
     (el.querySelector('.card') as HTMLElement).click();
     expect(opened).toEqual([record]);

@@ -6,7 +6,9 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, shareSocialOutline } from 'ionicons/icons';
 
 import type { ContentPage } from '../../../../core/catalogue/content.types';
-import { UtilService } from '../../../../core/util.service';
+import { ServerAddresses } from '../../../../core/transport/server-addresses';
+import { AppLocale } from '../../../../core/formats/app-locale';
+import { Sharing } from '../../../../core/sharing/sharing.service';
 import { pageShareTarget } from './share-target';
 
 /**
@@ -20,19 +22,21 @@ import { pageShareTarget } from './share-target';
   styleUrl: './page-card.component.scss',
 })
 export class PageCardComponent {
-  private readonly util = inject(UtilService);
+  private readonly addresses = inject(ServerAddresses);
+  private readonly locale = inject(AppLocale);
+  private readonly sharing = inject(Sharing);
 
   readonly page = input.required<ContentPage>();
   readonly opened = output<ContentPage>();
 
   protected readonly picture = computed(() => {
     const page = this.page();
-    return page.rss ? page.img : this.util.getImageUrl(page.img);
+    return page.rss ? page.img : this.addresses.imageUrl(page.img);
   });
   protected readonly date = computed(() => {
     const start = this.page().start_datetime;
     if (!start) return '';
-    return this.util.getDateTimeFormattedText(start instanceof Date ? start.toISOString() : start);
+    return this.locale.longDateTime(start instanceof Date ? start.toISOString() : start);
   });
   protected readonly canShare = computed(() => !!this.page().rss || !!this.page().share);
 
@@ -46,8 +50,8 @@ export class PageCardComponent {
 
   protected share(event: Event): void {
     event.stopPropagation();
-    const { image, link } = pageShareTarget(this.page(), (p) => this.util.getImageUrl(p));
-    void this.util.openShareSheet('', image, link);
+    const { image, link } = pageShareTarget(this.page(), (p) => this.addresses.imageUrl(p));
+    void this.sharing.openShareSheet('', image, link);
   }
 
   protected hidePicture(event: Event): void {

@@ -5,7 +5,8 @@ import { addIcons } from 'ionicons';
 import { shareSocial, trash } from 'ionicons/icons';
 
 import type { ContentPage } from '../../../../core/catalogue/content.types';
-import { UtilService } from '../../../../core/util.service';
+import { ServerAddresses } from '../../../../core/transport/server-addresses';
+import { AppLocale } from '../../../../core/formats/app-locale';
 import { localDateTimeText } from '../../festival-days';
 
 /**
@@ -20,7 +21,8 @@ import { localDateTimeText } from '../../festival-days';
   styleUrl: './result-card.component.scss',
 })
 export class ResultCardComponent {
-  private readonly util = inject(UtilService);
+  private readonly addresses = inject(ServerAddresses);
+  private readonly locale = inject(AppLocale);
 
   readonly page = input.required<ContentPage>();
   /** 'share' on the search screen, 'delete' on the favourites screen. */
@@ -30,14 +32,14 @@ export class ResultCardComponent {
 
   protected readonly picture = computed(() => {
     const page = this.page();
-    return page.rss ? page.img : this.util.getImageUrl(page.img);
+    return page.rss ? page.img : this.addresses.imageUrl(page.img);
   });
 
   protected readonly date = computed(() => {
     const start = this.page().start_datetime;
     if (!start) return '';
     const text = start instanceof Date ? localDateTimeText(start) : start;
-    return this.util.getDateTimeFormattedText(text);
+    return this.locale.longDateTime(text);
   });
 
   protected readonly showButton = computed(

@@ -15,7 +15,7 @@ import { ActActionsComponent } from '../../components/act-actions/act-actions.co
 import type { ContentPage } from '../../../../core/catalogue/content.types';
 import { UtilService } from '../../../../core/util.service';
 import { RichTextPipe } from '../../../../core/ui/rich-text';
-import { injectEvents } from '../../events-param';
+import { injectEvents } from '../../inject-events';
 import { Act, actsByDay, localDateTimeText } from '../../festival-days';
 import {
   buildMonthGrid,

@@ -7,6 +7,8 @@ import { NavigationService } from '../../../../core/navigation/navigation.servic
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import type { ContentCatalogue, ContentPage } from '../../../../core/catalogue/content.types';
 import { UtilService } from '../../../../core/util.service';
+import { ContentState } from '../../../../core/catalogue/content-state';
+import { Splash } from '../../../../core/feedback/splash';
 import { formatLongDate } from '../../../../core/formats/date-format';
 import { EventsPage } from './events.page';
 
@@ -61,6 +63,8 @@ async function setup(
     providers: [
       provideTranslateService(),
       { provide: UtilService, useValue: util },
+      { provide: ContentState, useValue: util },
+      { provide: Splash, useValue: { hide: util.hideSplash } },
       { provide: NavigationService, useValue: nav },
       { provide: ApiInformation, useValue: api },
       {

@@ -33,7 +33,7 @@ import { registerSwiper } from '../../../../platform/swiper';
 import type { ContentPage } from '../../../../core/catalogue/content.types';
 import { UtilService } from '../../../../core/util.service';
 import { RichTextPipe } from '../../../../core/ui/rich-text';
-import { injectEvents } from '../../events-param';
+import { injectEvents } from '../../inject-events';
 import { dateKey, FestivalDay, festivalDays, todayIndex } from '../../festival-days';
 import { injectBackHref } from '../../../../core/navigation/back-href';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';

@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { closeCircle, notificationsOutline, refreshOutline } from '../../../../core/ui/shell-icons';
 
 import { NavigationService } from '../../../../core/navigation/navigation.service';
-import { afterSplash } from '../../../../app/prefetch';
+import { afterSplash } from '../../../../core/feedback/splash';
 import { NowNextComponent } from '../../components/now-next/now-next.component';
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import type { NotificationRecord } from '../../../../core/push/notification.types';

@@ -14,7 +14,7 @@ import { CategoryCardComponent } from '../../components/category-card/category-c
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import type { ContentCategory } from '../../../../core/catalogue/content.types';
 import { UtilService } from '../../../../core/util.service';
-import { openCategory } from './open-category';
+import { openCategory } from '../../open-category';
 import { catalogueAfterReload } from '../../stored-catalogue';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
 

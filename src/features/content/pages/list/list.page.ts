@@ -20,7 +20,7 @@ import { PageCardComponent } from '../../components/page-card/page-card.componen
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import type { ContentCategory, ContentPage } from '../../../../core/catalogue/content.types';
 import { UtilService } from '../../../../core/util.service';
-import { openCategory } from '../info/open-category';
+import { openCategory } from '../../open-category';
 import { catalogueAfterReload } from '../../stored-catalogue';
 import { findCategory } from '../../find-category';
 import { injectBackHref } from '../../../../core/navigation/back-href';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { isSettingOn } from '../../bar-code';
+import { isSettingOn } from '../../api/bar-code';
 import { menuEntries } from './menu-entries';
 
 const everything = (_screen: string) => true;

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { ApiInformation } from '../../../../core/api/api-information.service';
-import type { PreferenceEntry } from '../../../notifications/api/notification-preferences';
+import type { PreferenceEntry } from '../../../../core/push/notification-preferences';
 import type { LoginData } from '../../../../core/session/login-register.service';
 import { LoginRegisterService } from '../../../../core/session/login-register.service';
 import { Overlays } from '../../../../core/feedback/overlays';

@@ -22,17 +22,14 @@ import {
 
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { ApiInformation } from '../../../../core/api/api-information.service';
-import {
-  PreferenceEntry,
-  preferencesBody,
-} from '../../../notifications/api/notification-preferences';
+import { PreferenceEntry, preferencesBody } from '../../../../core/push/notification-preferences';
 import { LoginRegisterService } from '../../../../core/session/login-register.service';
 import { Overlays } from '../../../../core/feedback/overlays';
 import { CAMERA, isPictureCancelled, PictureSource } from '../../../../platform/camera';
 import { UtilService } from '../../../../core/util.service';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
-import { isSettingOn, ownBarCode } from '../../bar-code';
-import { isNoConnection } from '../../own-card';
+import { isSettingOn, ownBarCode } from '../../api/bar-code';
+import { isNoConnection } from '../../no-connection';
 import { MenuEntry, menuEntries } from './menu-entries';
 
 /** The member menu: the entries everybody can use. */

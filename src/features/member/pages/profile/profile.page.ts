@@ -18,7 +18,7 @@ import { ApiInformation } from '../../../../core/api/api-information.service';
 import { MemberRecord, memberList } from '../../api/member.types';
 import { LoginRegisterService } from '../../../../core/session/login-register.service';
 import { FailureOrigin, UtilService } from '../../../../core/util.service';
-import { barCodeOf, isSettingOn } from '../../bar-code';
+import { barCodeOf, isSettingOn } from '../../api/bar-code';
 import { fullName, MemberRow, memberRows } from './member-rows';
 
 interface MemberCard {

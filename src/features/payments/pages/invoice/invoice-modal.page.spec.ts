@@ -9,6 +9,7 @@ import { NavigationService } from '../../../../core/navigation/navigation.servic
 import { SHARE } from '../../../../platform/share';
 import type { ReceiptData } from '../../api/payment.types';
 import { UtilService } from '../../../../core/util.service';
+import { AppLocale } from '../../../../core/formats/app-locale';
 import { InvoiceModalPage } from './invoice-modal.page';
 
 const COMPANY = {
@@ -79,6 +80,7 @@ function setup(
       { provide: SHARE, useValue: shareAdapter },
     ],
   });
+  TestBed.inject(AppLocale).setLanguage(lang);
   const fixture = TestBed.createComponent(InvoiceModalPage);
   fixture.componentInstance.payment = payment;
   fixture.detectChanges();

@@ -16,7 +16,7 @@ import {
 } from '../../../../core/ui/shell-icons';
 
 import { NavigationService } from '../../../../core/navigation/navigation.service';
-import { TAB_ROOTS } from '../../../../app/screen-registry';
+import { TAB_ROOTS } from '../../../../core/navigation/screen-names';
 import { UtilService } from '../../../../core/util.service';
 import { EventProvider } from '../../../../core/events/event-provider';
 

@@ -4,7 +4,8 @@ import { ActivatedRoute } from '@angular/router';
 import { NavigationService } from '../../core/navigation/navigation.service';
 import { ApiInformation } from '../../core/api/api-information.service';
 import type { ContentCategory, ContentPage } from '../../core/catalogue/content.types';
-import { UtilService } from '../../core/util.service';
+import { ContentState } from '../../core/catalogue/content-state';
+import { Splash } from '../../core/feedback/splash';
 import { findCategory } from './find-category';
 
 /**
@@ -20,13 +21,14 @@ export function injectEvents(): Promise<ContentPage[] | null> {
   }>();
   if (Array.isArray(params.events)) return Promise.resolve(params.events);
   const id = inject(ActivatedRoute).snapshot.paramMap.get('id');
-  const util = inject(UtilService);
+  const content = inject(ContentState);
+  const splash = inject(Splash);
   const api = inject(ApiInformation);
   return (async () => {
     // Opened from an address, the home has not run and nobody else hides the splash.
-    util.hideSplash();
-    if (!util.allInfoJSON()) await api.storageAllInfo().catch(() => undefined);
-    const category = findCategory(util.allInfoJSON()?.categories, id);
+    splash.hide();
+    if (!content.allInfoJSON()) await api.storageAllInfo().catch(() => undefined);
+    const category = findCategory(content.allInfoJSON()?.categories, id);
     return category ? (category.pages ?? []) : null;
   })();
 }

@@ -1,8 +1,4 @@
 import { isRequestError } from '../../core/transport/request-error';
-import type { SecureKey } from '../../core/store/persisted-keys';
-
-/** Key of the member's own barcode value in the secure store. */
-export const OWN_BAR_CODE_KEY = 'ownBarCode' satisfies SecureKey;
 
 /**
  * True when a request got no reply at all (no network, server unreachable, timed out), as

@@ -1,4 +1,8 @@
-import type { MemberRecord } from './api/member.types';
+import type { SecureKey } from '../../../core/store/persisted-keys';
+import type { MemberRecord } from './member.types';
+
+/** Key of the member's own barcode value in the secure store. */
+export const OWN_BAR_CODE_KEY = 'ownBarCode' satisfies SecureKey;
 
 /** A boolean server setting: only the exact text "true" switches it on. */
 export function isSettingOn(value: string | null | undefined): boolean {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { requestError } from '../../core/transport/request-error';
-import { isNoConnection } from './own-card';
+import { isNoConnection } from './no-connection';
 
 describe('isNoConnection', () => {
   it.each<[string, unknown, boolean]>([

@@ -1,3 +1,5 @@
+import { ApiCall, asIs } from '../transport/api-call';
+
 /** The three kinds of notice a phone can switch on or off. */
 export const NOTICE_KINDS = ['generic', 'publication', 'event'] as const;
 export type NoticeKind = (typeof NOTICE_KINDS)[number];
@@ -31,4 +33,25 @@ export function preferencesBody(ticked: readonly unknown[]): PreferencesBody {
   const body: PreferencesBody = { generic: false, publication: false, event: false };
   for (const kind of NOTICE_KINDS) body[kind] = ticked.includes(kind);
   return body;
+}
+
+/** The phone's notice preferences (public, keyed by the device id). */
+export function preferencesCall(deviceId: string): ApiCall<PreferenceEntry[]> {
+  return {
+    access: 'public',
+    method: 'GET',
+    path: `/api/public/device/config/notifications?deviceId=${encodeURIComponent(deviceId)}`,
+    read: preferenceEntries,
+  };
+}
+
+/** Saves the three kinds for this phone. */
+export function savePreferencesCall(deviceId: string, body: PreferencesBody): ApiCall<unknown> {
+  return {
+    access: 'public',
+    method: 'POST',
+    path: '/api/public/device/config/save/notifications',
+    body: { ...body, deviceId },
+    read: asIs,
+  };
 }

@@ -5,7 +5,7 @@ import {
   sameStamp,
   sincroRecordOf,
   storedSettings,
-} from './catalogue';
+} from './sincro-stamp';
 
 describe('sameStamp', () => {
   it.each<[unknown, unknown, boolean]>([

@@ -1,4 +1,4 @@
-import type { PageName } from '../../../../app/screen-registry';
+import type { PageName } from '../../core/navigation/screen-names';
 
 /** What the opening rule reads of a category. */
 export interface OpenableCategory<P = unknown> {

@@ -18,6 +18,7 @@ import { NavigationService } from '../../../../core/navigation/navigation.servic
 import { EDIT_FIELDS, EditField, MemberRecord } from '../../api/member.types';
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import { UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 import { formatShortDate } from '../../../../core/formats/date-format';
 import { editBody, formStart, isoDay } from './edit-body';
 import { isValidIban } from './iban';
@@ -147,15 +148,12 @@ export class EditUserModalPage implements OnInit {
       void this.util.showInvalidIbanAlert();
       return;
     }
-    await this.util.showLoading();
-    try {
-      await this.api.sendUserEditInfo(editBody(values, this.user));
-    } catch {
-      await this.util.hideLoading();
-      void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
+    const sent = await withLoading(
+      this.util,
+      () => this.api.sendUserEditInfo(editBody(values, this.user)),
+      { origin: 'asked' },
+    );
+    if (!sent.ok) return;
     void this.util.showSendUserDataToast();
     await this.dismiss();
   }

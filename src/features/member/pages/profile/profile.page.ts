@@ -18,6 +18,7 @@ import { ApiInformation } from '../../../../core/api/api-information.service';
 import { MemberRecord, memberList } from '../../api/member.types';
 import { LoginRegisterService } from '../../../../core/session/login-register.service';
 import { FailureOrigin, UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 import { barCodeOf, isSettingOn } from '../../bar-code';
 import { fullName, MemberRow, memberRows } from './member-rows';
 
@@ -113,15 +114,7 @@ export class ProfilePage implements OnInit {
   }
 
   protected async logout(): Promise<void> {
-    await this.util.showLoading();
-    try {
-      await this.session.logout();
-    } catch {
-      await this.util.hideLoading();
-      await this.util.showErrorIntentAlert('local');
-      return;
-    }
-    await this.util.hideLoading();
-    await this.nav.pop();
+    const done = await withLoading(this.util, () => this.session.logout(), { origin: 'local' });
+    if (done.ok) await this.nav.pop();
   }
 }

@@ -16,7 +16,7 @@ function fakeFeedback(fail: { show?: boolean; hide?: boolean; alert?: boolean } 
       up = false;
       if (fail.hide) throw new Error('dismiss refused');
     },
-    showErrorIntentAlert: async (origin?: FailureOrigin) => {
+    showErrorIntentAlert: async (origin: FailureOrigin | 'default' = 'default') => {
       log.push(`alert:${origin}${up ? ' (over the spinner)' : ''}`);
       if (fail.alert) throw new Error('no alert');
     },
@@ -50,7 +50,7 @@ describe('withLoading', () => {
   });
 
   it.each<[string, WithLoadingOptions, string]>([
-    ['by default, as something the screen loaded', {}, 'alert:load'],
+    ["with the alert's own default", {}, 'alert:default'],
     ['with the origin of the call', { origin: 'asked' }, 'alert:asked'],
     ['for a failure on the phone', { origin: 'local' }, 'alert:local'],
   ])('on a failure hides the indicator, then alerts %s', async (_case, options, alert) => {
@@ -96,7 +96,7 @@ describe('withLoading', () => {
     [
       'after a failure',
       async () => Promise.reject(serverFailure),
-      ['show', 'hide', 'alert:load'],
+      ['show', 'hide', 'alert:default'],
       false,
     ],
   ])('a hide that fails %s neither rejects nor keeps the alert back', async (_c, work, log, ok) => {

@@ -17,7 +17,7 @@ export type FailureAnswer = 'answered' | FailureOrigin | undefined | void;
 export interface WithLoadingOptions {
   /** The text under the spinner; none by default. */
   message?: string;
-  /** Where a failure comes from, for the generic alert: 'load' unless given. */
+  /** Where a failure comes from, for the generic alert; unless given, the alert's own default. */
   origin?: FailureOrigin;
   /**
    * Runs after the indicator has gone, before any alert: for failures that mean something of
@@ -76,11 +76,11 @@ async function answerFailure(
     answer = undefined;
   }
   if (answer === 'answered') return;
+  const origin = answer ?? options.origin;
   // Not waited for: the screen goes on while the alert opens over it.
   try {
-    Promise.resolve(feedback.showErrorIntentAlert(answer ?? options.origin ?? 'load')).catch(
-      () => undefined,
-    );
+    const alert = origin ? feedback.showErrorIntentAlert(origin) : feedback.showErrorIntentAlert();
+    Promise.resolve(alert).catch(() => undefined);
   } catch {
     // An alert that cannot open has nowhere left to report to.
   }

@@ -46,6 +46,7 @@ import {
 import { LoginRegisterService } from '../../../../core/session/login-register.service';
 import { Overlays } from '../../../../core/feedback/overlays';
 import { UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 
 type Inscription = InscriptionDetail['inscription'];
 
@@ -193,17 +194,19 @@ export class BookingDetailPage implements OnDestroy {
     const event = this.event();
     const inscriptions = this.selection();
     if (!event || inscriptions.length === 0 || this.noDelete()) return;
-    await this.util.showLoading();
-    try {
-      await this.api.deleteUsersInscription({ eventBookingId: event.id, inscriptions });
-    } catch (failure) {
-      await this.util.hideLoading();
-      if (statusOf(failure) === 409)
-        void this.util.showBookingDeleteGroupConditionAlert(event.minNumGroup);
-      else void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
+    const removed = await withLoading(
+      this.util,
+      () => this.api.deleteUsersInscription({ eventBookingId: event.id, inscriptions }),
+      {
+        origin: 'asked',
+        onError: (failure) => {
+          if (statusOf(failure) !== 409) return undefined;
+          void this.util.showBookingDeleteGroupConditionAlert(event.minNumGroup);
+          return 'answered';
+        },
+      },
+    );
+    if (!removed.ok) return;
     void this.util.showDeleteUsersBookingToast();
     void this.reload();
     this.back();
@@ -226,19 +229,20 @@ export class BookingDetailPage implements OnDestroy {
     const event = this.event();
     const entry = this.entries()[0];
     if (!event || !entry?.valid) return;
-    await this.util.showLoading();
-    try {
-      await this.api.addUserInscription({
-        eventBookingId: event.id,
-        membership_number: entry.number,
-      });
-    } catch (failure) {
-      await this.util.hideLoading();
-      if (statusOf(failure) === 409) void this.util.showBookingAddNoSpotAlert();
-      else void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
+    const added = await withLoading(
+      this.util,
+      () =>
+        this.api.addUserInscription({ eventBookingId: event.id, membership_number: entry.number }),
+      {
+        origin: 'asked',
+        onError: (failure) => {
+          if (statusOf(failure) !== 409) return undefined;
+          void this.util.showBookingAddNoSpotAlert();
+          return 'answered';
+        },
+      },
+    );
+    if (!added.ok) return;
     void this.util.showAdduserBookingToast();
     void this.reload();
     this.resetEntry();
@@ -252,17 +256,15 @@ export class BookingDetailPage implements OnDestroy {
     const event = this.event();
     if (!event) return;
     const observations = this.observations();
-    await this.util.showLoading();
-    try {
-      await this.api.updateObservationsInscription({ eventBookingId: event.id, observations });
-    } catch {
-      await this.util.hideLoading();
-      void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    this.savedObservations = observations;
-    await this.util.hideLoading();
-    void this.util.showUpdateObservationsBookingToast();
+    const saved = await withLoading(
+      this.util,
+      async () => {
+        await this.api.updateObservationsInscription({ eventBookingId: event.id, observations });
+        this.savedObservations = observations;
+      },
+      { origin: 'asked' },
+    );
+    if (saved.ok) void this.util.showUpdateObservationsBookingToast();
   }
 
   protected async confirmDelete(): Promise<void> {
@@ -284,15 +286,14 @@ export class BookingDetailPage implements OnDestroy {
   private async deleteInscription(): Promise<void> {
     const event = this.event();
     if (!event) return;
-    await this.util.showLoading();
-    try {
-      await this.api.deleteCompleteInscription(event.id);
-    } catch {
-      await this.util.hideLoading();
-      void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
+    const deleted = await withLoading(
+      this.util,
+      () => this.api.deleteCompleteInscription(event.id),
+      {
+        origin: 'asked',
+      },
+    );
+    if (!deleted.ok) return;
     void this.util.showDeleteBookingCompleteToast();
     // This screen and the events list below it go: back on the screen that opened the list.
     this.nav.removeBelowTop(1);

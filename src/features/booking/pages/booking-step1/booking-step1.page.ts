@@ -27,6 +27,7 @@ import {
 } from '../../booking-selection';
 import { findHelpPage, helpParagraph, introParagraph } from '../../help-text';
 import { UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 
 /** How many members the party has. */
 @Component({
@@ -76,15 +77,10 @@ export class BookingStep1Page {
   }
 
   private async loadHelp(event: BookingEvent): Promise<void> {
-    await this.util.showLoading();
-    try {
+    await withLoading(this.util, async () => {
       const reply = await this.api.loadHelpCustomApp();
       this.help.set(helpParagraph(reply, event.minNumGroup));
-      await this.util.hideLoading();
-    } catch {
-      await this.util.hideLoading();
-      void this.util.showErrorIntentAlert();
-    }
+    });
   }
 
   protected less(): void {

@@ -40,6 +40,7 @@ import {
 } from '../../outcome';
 import { productIcon, registerProductIcons } from '../../product-icons';
 import { UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 
 export type PaymentType = 'invoice' | 'pay';
 
@@ -189,17 +190,14 @@ export class DoPaymentPage {
     const body = orderBody(product.product, this.users(), this.observations());
     if (!body) return;
     this.busy = true;
-    let reply: DoPaymentReply;
-    await this.util.showLoading();
-    try {
-      reply = await this.api.doPayment(body);
-    } catch {
-      await this.util.hideLoading();
-      this.busy = false;
-      void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
+    const ordered = await withLoading(this.util, () => this.api.doPayment(body), {
+      origin: 'asked',
+      onError: () => {
+        this.busy = false;
+      },
+    });
+    if (!ordered.ok) return;
+    const reply: DoPaymentReply = ordered.value;
     if (reply.type === 'REDSYS') this.cardPayment(String(reply.paymentId));
     else await this.finish('ok');
   }
@@ -220,16 +218,17 @@ export class DoPaymentPage {
   }
 
   private async checkAfterWindow(paymentId: string, address: () => AddressOutcome): Promise<void> {
-    await this.util.showLoading();
-    let status: string | null | undefined;
-    try {
-      status = readPaymentStatus(await this.api.checkPayment(paymentId));
-    } catch {
-      status = undefined;
-    }
-    const outcome: OrderOutcome = orderOutcome(status, address());
-    await this.util.hideLoading();
-    await this.finish(outcome);
+    // An unanswered query is an outcome of its own, never an alert.
+    const checked = await withLoading(this.util, async () => {
+      let status: string | null | undefined;
+      try {
+        status = readPaymentStatus(await this.api.checkPayment(paymentId));
+      } catch {
+        status = undefined;
+      }
+      return orderOutcome(status, address());
+    });
+    if (checked.ok) await this.finish(checked.value);
   }
 
   /** The outcome sits directly on the menu: the checkout and the list are cut out below it. */

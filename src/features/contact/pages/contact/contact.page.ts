@@ -18,6 +18,7 @@ import { map } from 'rxjs';
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import { UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 import { CoreValidator } from '../../../../core/forms/core-validator';
 
 // Blanks count as filled: nothing is trimmed.
@@ -80,16 +81,13 @@ export class ContactPage {
 
   private async trySend(): Promise<void> {
     const { name, email, phone, subject, message } = this.contactForm.getRawValue();
-    await this.util.showLoading();
-    try {
-      await this.api.sendContactMessage({ name, email, phone, subject, message });
-    } catch {
-      // The texts stay for another attempt.
-      await this.util.hideLoading();
-      void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
+    // A failure keeps the texts for another attempt.
+    const sent = await withLoading(
+      this.util,
+      () => this.api.sendContactMessage({ name, email, phone, subject, message }),
+      { origin: 'asked' },
+    );
+    if (!sent.ok) return;
     void this.util.showSendContactMessageToast();
     await this.nav.pop();
   }

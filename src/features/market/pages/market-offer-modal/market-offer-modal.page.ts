@@ -19,6 +19,7 @@ import { CAMERA, isPictureCancelled, PictureSource } from '../../../../platform/
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import { Overlays } from '../../../../core/feedback/overlays';
 import { UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 import { CoreValidator } from '../../../../core/forms/core-validator';
 import { canAddPhoto, IMAGE_LIMIT, offerBody, withoutPhoto, withPhoto } from './offer-photos';
 
@@ -143,16 +144,11 @@ export class MarketOfferModalPage implements OnInit {
 
   private async trySend(): Promise<void> {
     const body = offerBody(this.formMarket.getRawValue(), this.images());
-    await this.util.showLoading();
-    try {
-      await this.api.sendNewMarketOffer(body);
-    } catch {
-      // Everything typed and picked stays for another attempt.
-      await this.util.hideLoading();
-      void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
+    // A failure keeps everything typed and picked for another attempt.
+    const sent = await withLoading(this.util, () => this.api.sendNewMarketOffer(body), {
+      origin: 'asked',
+    });
+    if (!sent.ok) return;
     void this.util.showSendMarketOfferToast();
     await this.nav.closeModal();
   }

@@ -24,6 +24,10 @@ import {
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { injectBackHref } from '../../../../core/navigation/back-href';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
+import {
+  BookingSummaryComponent,
+  BookingSummaryLine,
+} from '../../components/booking-summary/booking-summary.component';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
 import { MemberLineComponent } from '../../components/member-line/member-line.component';
 import { ApiInformation } from '../../../../core/api/api-information.service';
@@ -58,6 +62,7 @@ const SCROLL_DELAY_MS = 300;
   imports: [
     LogoTitleComponent,
     BookingHeaderComponent,
+    BookingSummaryComponent,
     MemberLineComponent,
     IonHeader,
     IonToolbar,
@@ -99,6 +104,19 @@ export class BookingDetailPage implements OnDestroy {
   /** The observations as the server holds them, to tell unsaved typing apart. */
   private savedObservations = '';
   protected readonly minNumGroup = computed(() => this.event()?.minNumGroup ?? 0);
+  /** Block and row, or that none has been assigned yet. */
+  protected readonly summary = computed<BookingSummaryLine[]>(() => {
+    const inscription = this.inscription();
+    return [
+      placeLine(
+        'block-line',
+        'pages.booking.block',
+        inscription?.block,
+        'pages.booking_detail.no_block',
+      ),
+      placeLine('row-line', 'pages.booking.row', inscription?.row, 'pages.booking_detail.no_row'),
+    ];
+  });
 
   private readonly store: EntriesStore = {
     get: () => this.entries(),
@@ -327,4 +345,16 @@ export class BookingDetailPage implements OnDestroy {
 
 function isRecord(value: unknown): value is BookingEvent {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The place assigned, or the text saying there is none yet. */
+function placeLine(
+  cssClass: string,
+  label: string,
+  place: string | null | undefined,
+  none: string,
+): BookingSummaryLine {
+  return place
+    ? { cssClass, label, value: place }
+    : { cssClass, label, value: none, translate: true };
 }

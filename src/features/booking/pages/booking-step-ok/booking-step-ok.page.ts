@@ -12,6 +12,7 @@ import { checkmarkCircleOutline } from 'ionicons/icons';
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { injectBackHref } from '../../../../core/navigation/back-href';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
+import { BookingSummaryComponent } from '../../components/booking-summary/booking-summary.component';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
 import type { BookingEvent } from '../../api/booking.types';
 import {
@@ -27,6 +28,7 @@ import {
   imports: [
     LogoTitleComponent,
     BookingHeaderComponent,
+    BookingSummaryComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -15,6 +15,7 @@ import { gridOutline } from 'ionicons/icons';
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { injectBackHref } from '../../../../core/navigation/back-href';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
+import { BookingSummaryComponent } from '../../components/booking-summary/booking-summary.component';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
 import type { BookingBlock, BookingEvent } from '../../api/booking.types';
 import { BookingSelection, SummaryLine, summaryLines } from '../../booking-selection';
@@ -25,6 +26,7 @@ import { BookingSelection, SummaryLine, summaryLines } from '../../booking-selec
   imports: [
     LogoTitleComponent,
     BookingHeaderComponent,
+    BookingSummaryComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -16,6 +16,7 @@ import { refreshOutline, reorderFourOutline } from 'ionicons/icons';
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { injectBackHref } from '../../../../core/navigation/back-href';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
+import { BookingSummaryComponent } from '../../components/booking-summary/booking-summary.component';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import type { BookingEvent, BookingRow } from '../../api/booking.types';
@@ -31,6 +32,7 @@ import { withLoading } from '../../../../core/feedback/with-loading';
   imports: [
     LogoTitleComponent,
     BookingHeaderComponent,
+    BookingSummaryComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -14,6 +14,7 @@ import { createOutline, timeOutline } from 'ionicons/icons';
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { injectBackHref } from '../../../../core/navigation/back-href';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
+import { BookingSummaryComponent } from '../../components/booking-summary/booking-summary.component';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
 import { MemberLineComponent } from '../../components/member-line/member-line.component';
 import { ApiInformation } from '../../../../core/api/api-information.service';
@@ -44,6 +45,7 @@ import { withLoading } from '../../../../core/feedback/with-loading';
   imports: [
     LogoTitleComponent,
     BookingHeaderComponent,
+    BookingSummaryComponent,
     MemberLineComponent,
     IonHeader,
     IonToolbar,

@@ -1,4 +1,12 @@
-import { Component, computed, ElementRef, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,6 +30,7 @@ import { canAddPhoto, IMAGE_LIMIT, offerBody, withoutPhoto, withPhoto } from './
 
 @Component({
   selector: 'app-market-offer-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
     IonHeader,

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -52,6 +52,7 @@ export const CLOSE_CAPTION = 'Cerrar';
 /** The checkout of one product: who it is for, the total, files, then receipt, card or reservation. */
 @Component({
   selector: 'app-do-payment',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule,
     LogoTitleComponent,

@@ -1,4 +1,11 @@
-import { Component, ElementRef, inject, OnInit, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  OnInit,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +29,7 @@ import { MIN_IMAGE_LENGTH, receiptFileName } from './receipt-file';
 /** The receipt for a bank payment, made on the phone and shared as a picture. */
 @Component({
   selector: 'app-invoice-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     CustomCurrencyPipe,

@@ -156,6 +156,7 @@ module.exports = tseslint.config(
       ],
       '@angular-eslint/prefer-inject': 'off',
       'import-x/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones }],
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
     },
   },
   {

@@ -1,4 +1,12 @@
-import { Component, computed, inject, OnDestroy, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,6 +32,10 @@ import {
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { injectBackHref } from '../../../../core/navigation/back-href';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
+import {
+  BookingSummaryComponent,
+  BookingSummaryLine,
+} from '../../components/booking-summary/booking-summary.component';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
 import { MemberLineComponent } from '../../components/member-line/member-line.component';
 import { ApiInformation } from '../../../../core/api/api-information.service';
@@ -46,6 +58,7 @@ import {
 import { LoginRegisterService } from '../../../../core/session/login-register.service';
 import { Overlays } from '../../../../core/feedback/overlays';
 import { UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 
 type Inscription = InscriptionDetail['inscription'];
 
@@ -54,9 +67,11 @@ const SCROLL_DELAY_MS = 300;
 /** The member's inscription for one event; its creator may change it. */
 @Component({
   selector: 'app-booking-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LogoTitleComponent,
     BookingHeaderComponent,
+    BookingSummaryComponent,
     MemberLineComponent,
     IonHeader,
     IonToolbar,
@@ -98,6 +113,19 @@ export class BookingDetailPage implements OnDestroy {
   /** The observations as the server holds them, to tell unsaved typing apart. */
   private savedObservations = '';
   protected readonly minNumGroup = computed(() => this.event()?.minNumGroup ?? 0);
+  /** Block and row, or that none has been assigned yet. */
+  protected readonly summary = computed<BookingSummaryLine[]>(() => {
+    const inscription = this.inscription();
+    return [
+      placeLine(
+        'block-line',
+        'pages.booking.block',
+        inscription?.block,
+        'pages.booking_detail.no_block',
+      ),
+      placeLine('row-line', 'pages.booking.row', inscription?.row, 'pages.booking_detail.no_row'),
+    ];
+  });
 
   private readonly store: EntriesStore = {
     get: () => this.entries(),
@@ -193,17 +221,19 @@ export class BookingDetailPage implements OnDestroy {
     const event = this.event();
     const inscriptions = this.selection();
     if (!event || inscriptions.length === 0 || this.noDelete()) return;
-    await this.util.showLoading();
-    try {
-      await this.api.deleteUsersInscription({ eventBookingId: event.id, inscriptions });
-    } catch (failure) {
-      await this.util.hideLoading();
-      if (statusOf(failure) === 409)
-        void this.util.showBookingDeleteGroupConditionAlert(event.minNumGroup);
-      else void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
+    const removed = await withLoading(
+      this.util,
+      () => this.api.deleteUsersInscription({ eventBookingId: event.id, inscriptions }),
+      {
+        origin: 'asked',
+        onError: (failure) => {
+          if (statusOf(failure) !== 409) return undefined;
+          void this.util.showBookingDeleteGroupConditionAlert(event.minNumGroup);
+          return 'answered';
+        },
+      },
+    );
+    if (!removed.ok) return;
     void this.util.showDeleteUsersBookingToast();
     void this.reload();
     this.back();
@@ -226,19 +256,20 @@ export class BookingDetailPage implements OnDestroy {
     const event = this.event();
     const entry = this.entries()[0];
     if (!event || !entry?.valid) return;
-    await this.util.showLoading();
-    try {
-      await this.api.addUserInscription({
-        eventBookingId: event.id,
-        membership_number: entry.number,
-      });
-    } catch (failure) {
-      await this.util.hideLoading();
-      if (statusOf(failure) === 409) void this.util.showBookingAddNoSpotAlert();
-      else void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
+    const added = await withLoading(
+      this.util,
+      () =>
+        this.api.addUserInscription({ eventBookingId: event.id, membership_number: entry.number }),
+      {
+        origin: 'asked',
+        onError: (failure) => {
+          if (statusOf(failure) !== 409) return undefined;
+          void this.util.showBookingAddNoSpotAlert();
+          return 'answered';
+        },
+      },
+    );
+    if (!added.ok) return;
     void this.util.showAdduserBookingToast();
     void this.reload();
     this.resetEntry();
@@ -252,17 +283,15 @@ export class BookingDetailPage implements OnDestroy {
     const event = this.event();
     if (!event) return;
     const observations = this.observations();
-    await this.util.showLoading();
-    try {
-      await this.api.updateObservationsInscription({ eventBookingId: event.id, observations });
-    } catch {
-      await this.util.hideLoading();
-      void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    this.savedObservations = observations;
-    await this.util.hideLoading();
-    void this.util.showUpdateObservationsBookingToast();
+    const saved = await withLoading(
+      this.util,
+      async () => {
+        await this.api.updateObservationsInscription({ eventBookingId: event.id, observations });
+        this.savedObservations = observations;
+      },
+      { origin: 'asked' },
+    );
+    if (saved.ok) void this.util.showUpdateObservationsBookingToast();
   }
 
   protected async confirmDelete(): Promise<void> {
@@ -284,15 +313,14 @@ export class BookingDetailPage implements OnDestroy {
   private async deleteInscription(): Promise<void> {
     const event = this.event();
     if (!event) return;
-    await this.util.showLoading();
-    try {
-      await this.api.deleteCompleteInscription(event.id);
-    } catch {
-      await this.util.hideLoading();
-      void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
+    const deleted = await withLoading(
+      this.util,
+      () => this.api.deleteCompleteInscription(event.id),
+      {
+        origin: 'asked',
+      },
+    );
+    if (!deleted.ok) return;
     void this.util.showDeleteBookingCompleteToast();
     // This screen and the events list below it go: back on the screen that opened the list.
     this.nav.removeBelowTop(1);
@@ -326,4 +354,16 @@ export class BookingDetailPage implements OnDestroy {
 
 function isRecord(value: unknown): value is BookingEvent {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The place assigned, or the text saying there is none yet. */
+function placeLine(
+  cssClass: string,
+  label: string,
+  place: string | null | undefined,
+  none: string,
+): BookingSummaryLine {
+  return place
+    ? { cssClass, label, value: place }
+    : { cssClass, label, value: none, translate: true };
 }

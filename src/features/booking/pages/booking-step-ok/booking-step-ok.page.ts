@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import { checkmarkCircleOutline } from 'ionicons/icons';
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { injectBackHref } from '../../../../core/navigation/back-href';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
+import { BookingSummaryComponent } from '../../components/booking-summary/booking-summary.component';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
 import type { BookingEvent } from '../../api/booking.types';
 import {
@@ -24,9 +25,11 @@ import {
 /** The inscription is done; going back leads to the screen that opened the booking list. */
 @Component({
   selector: 'app-booking-step-ok',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LogoTitleComponent,
     BookingHeaderComponent,
+    BookingSummaryComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,10 +27,12 @@ import {
 } from '../../booking-selection';
 import { findHelpPage, helpParagraph, introParagraph } from '../../help-text';
 import { UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 
 /** How many members the party has. */
 @Component({
   selector: 'app-booking-step1',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LogoTitleComponent,
     BookingHeaderComponent,
@@ -76,15 +78,10 @@ export class BookingStep1Page {
   }
 
   private async loadHelp(event: BookingEvent): Promise<void> {
-    await this.util.showLoading();
-    try {
+    await withLoading(this.util, async () => {
       const reply = await this.api.loadHelpCustomApp();
       this.help.set(helpParagraph(reply, event.minNumGroup));
-      await this.util.hideLoading();
-    } catch {
-      await this.util.hideLoading();
-      void this.util.showErrorIntentAlert();
-    }
+    });
   }
 
   protected less(): void {

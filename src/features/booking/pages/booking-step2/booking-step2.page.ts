@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +15,7 @@ import { gridOutline } from 'ionicons/icons';
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { injectBackHref } from '../../../../core/navigation/back-href';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
+import { BookingSummaryComponent } from '../../components/booking-summary/booking-summary.component';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
 import type { BookingBlock, BookingEvent } from '../../api/booking.types';
 import { BookingSelection, SummaryLine, summaryLines } from '../../booking-selection';
@@ -22,9 +23,11 @@ import { BookingSelection, SummaryLine, summaryLines } from '../../booking-selec
 /** The block the group walks in. */
 @Component({
   selector: 'app-booking-step2',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LogoTitleComponent,
     BookingHeaderComponent,
+    BookingSummaryComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

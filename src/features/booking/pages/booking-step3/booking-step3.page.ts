@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,6 +16,7 @@ import { refreshOutline, reorderFourOutline } from 'ionicons/icons';
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { injectBackHref } from '../../../../core/navigation/back-href';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
+import { BookingSummaryComponent } from '../../components/booking-summary/booking-summary.component';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import type { BookingEvent, BookingRow } from '../../api/booking.types';
@@ -23,13 +24,16 @@ import { statusOf } from '../../../../core/transport/request-error';
 import { BookingSelection, SummaryLine, summaryLines } from '../../booking-selection';
 import type { LoadState } from '../../load-state';
 import { FailureOrigin, UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 
 /** The row, whose spots are held on the server as soon as it is chosen. */
 @Component({
   selector: 'app-booking-step3',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LogoTitleComponent,
     BookingHeaderComponent,
+    BookingSummaryComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -84,41 +88,45 @@ export class BookingStep3Page {
     if (!booking) return;
     this.rows.set([]);
     this.load.set('loading');
-    await this.util.showLoading(this.util.text('pages.booking_step_3.check_loading'));
-    try {
-      const rows = await this.api.getBlockElementsBooking({
-        spots: booking.spots,
-        blockId: booking.block.id as number | string,
-      });
-      this.rows.set(rows);
-      this.load.set('loaded');
-      await this.util.hideLoading();
-    } catch {
-      this.load.set('failed');
-      await this.util.hideLoading();
-      void this.util.showErrorIntentAlert(origin);
-    }
+    await withLoading(
+      this.util,
+      async () => {
+        const rows = await this.api.getBlockElementsBooking({
+          spots: booking.spots,
+          blockId: booking.block.id as number | string,
+        });
+        this.rows.set(rows);
+        this.load.set('loaded');
+      },
+      {
+        message: this.util.text('pages.booking_step_3.check_loading'),
+        origin,
+        onError: () => this.load.set('failed'),
+      },
+    );
   }
 
   protected async choose(row: BookingRow): Promise<void> {
     const { event, booking } = this;
     if (!event || !booking) return;
     booking.row = { id: row.id, name: row.name };
-    await this.util.showLoading(this.util.text('pages.booking_step_3.booking_loading'));
-    try {
-      await this.api.bookingSpots({ spots: booking.spots, rowId: row.id });
-    } catch (failure) {
-      await this.util.hideLoading();
-      if (statusOf(failure) === 409) {
-        const alert = await this.util.showAlert('alerts.row_already_booking_alert');
-        // However the alert closes (button, backdrop, back button), the list is asked again.
-        void alert.onDidDismiss().then(() => this.loadRows());
-      } else {
-        void this.util.showErrorIntentAlert('asked');
-      }
-      return;
-    }
-    await this.util.hideLoading();
-    await this.nav.push('booking-step4-page', { event, booking });
+    const held = await withLoading(
+      this.util,
+      () => this.api.bookingSpots({ spots: booking.spots, rowId: row.id }),
+      {
+        message: this.util.text('pages.booking_step_3.booking_loading'),
+        origin: 'asked',
+        onError: (failure) => (statusOf(failure) === 409 ? this.rowTaken() : undefined),
+      },
+    );
+    if (held.ok) await this.nav.push('booking-step4-page', { event, booking });
+  }
+
+  /** The row no longer has the spots asked for: told so, then the rows are asked again. */
+  private async rowTaken(): Promise<'answered'> {
+    const alert = await this.util.showAlert('alerts.row_already_booking_alert');
+    // However the alert closes (button, backdrop, back button), the list is asked again.
+    void alert.onDidDismiss().then(() => this.loadRows());
+    return 'answered';
   }
 }

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,6 +14,7 @@ import { createOutline, timeOutline } from 'ionicons/icons';
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { injectBackHref } from '../../../../core/navigation/back-href';
 import { BookingHeaderComponent } from '../../components/booking-header/booking-header.component';
+import { BookingSummaryComponent } from '../../components/booking-summary/booking-summary.component';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
 import { MemberLineComponent } from '../../components/member-line/member-line.component';
 import { ApiInformation } from '../../../../core/api/api-information.service';
@@ -36,13 +37,16 @@ import {
 } from '../../member-entries';
 import { LoginRegisterService } from '../../../../core/session/login-register.service';
 import { UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 
 /** The membership number of every member of the party, then the inscription. */
 @Component({
   selector: 'app-booking-step4',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LogoTitleComponent,
     BookingHeaderComponent,
+    BookingSummaryComponent,
     MemberLineComponent,
     IonHeader,
     IonToolbar,
@@ -116,24 +120,31 @@ export class BookingStep4Page {
   protected async doBooking(): Promise<void> {
     const { event, booking } = this;
     if (!event || !booking || !this.validMembers()) return;
-    await this.util.showLoading(this.util.text('pages.booking_step_4.do_loading'));
     booking.users = this.entries().map((e) => e.number);
-    try {
-      await this.api.doInscription(inscriptionBody(event, booking));
-    } catch (failure) {
-      await this.util.hideLoading();
-      const status = statusOf(failure);
-      if (status === 409) {
-        const user = ((failure as { error?: InscriptionConflict }).error?.user ?? '') as string;
-        void this.util.showUserAlreadyBookingAlert(String(user));
-      } else if (status === 410) {
-        void this.util.showBookingSessionExpiredAlert();
-      } else {
-        void this.util.showErrorIntentAlert('asked');
-      }
-      return;
+    const done = await withLoading(
+      this.util,
+      () => this.api.doInscription(inscriptionBody(event, booking)),
+      {
+        message: this.util.text('pages.booking_step_4.do_loading'),
+        origin: 'asked',
+        onError: (failure) => this.inscriptionRefused(failure),
+      },
+    );
+    if (done.ok) await this.nav.push('booking-stepOK-page', { event, booking });
+  }
+
+  /** A member already inscribed (409) and a hold that ran out (410) have alerts of their own. */
+  private inscriptionRefused(failure: unknown): 'answered' | undefined {
+    const status = statusOf(failure);
+    if (status === 409) {
+      const user = ((failure as { error?: InscriptionConflict }).error?.user ?? '') as string;
+      void this.util.showUserAlreadyBookingAlert(String(user));
+      return 'answered';
     }
-    await this.util.hideLoading();
-    await this.nav.push('booking-stepOK-page', { event, booking });
+    if (status === 410) {
+      void this.util.showBookingSessionExpiredAlert();
+      return 'answered';
+    }
+    return undefined;
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,13 +14,15 @@ import { NavigationService } from '../../../../core/navigation/navigation.servic
 import { injectBackHref } from '../../../../core/navigation/back-href';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
 import { ApiInformation } from '../../../../core/api/api-information.service';
-import type { BookingEvent, InscriptionDetail } from '../../api/booking.types';
+import type { BookingEvent } from '../../api/booking.types';
 import type { LoadState } from '../../load-state';
 import { FailureOrigin, UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 
 /** The events open for booking. */
 @Component({
   selector: 'app-booking',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LogoTitleComponent,
     IonHeader,
@@ -58,17 +60,14 @@ export class BookingPage {
   protected async loadEvents(origin: FailureOrigin = 'load'): Promise<void> {
     this.events.set([]);
     this.load.set('loading');
-    await this.util.showLoading();
-    try {
-      const events = await this.api.getEventsBooking();
-      this.events.set(events);
-      this.load.set('loaded');
-      await this.util.hideLoading();
-    } catch {
-      this.load.set('failed');
-      await this.util.hideLoading();
-      void this.util.showErrorIntentAlert(origin);
-    }
+    await withLoading(
+      this.util,
+      async () => {
+        this.events.set(await this.api.getEventsBooking());
+        this.load.set('loaded');
+      },
+      { origin, onError: () => this.load.set('failed') },
+    );
   }
 
   protected imageOf(event: BookingEvent): string {
@@ -80,16 +79,9 @@ export class BookingPage {
       await this.nav.push('booking-step1-page', { event });
       return;
     }
-    await this.util.showLoading();
-    let inscription: InscriptionDetail;
-    try {
-      inscription = await this.api.getInscriptionDetail(event.id);
-    } catch {
-      await this.util.hideLoading();
-      void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
-    await this.nav.push('booking-detail-page', { event, inscription });
+    const loaded = await withLoading(this.util, () => this.api.getInscriptionDetail(event.id), {
+      origin: 'asked',
+    });
+    if (loaded.ok) await this.nav.push('booking-detail-page', { event, inscription: loaded.value });
   }
 }

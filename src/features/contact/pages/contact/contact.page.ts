@@ -1,6 +1,5 @@
-import { Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -8,23 +7,20 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { mailOutline, send } from 'ionicons/icons';
-import { map } from 'rxjs';
 
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import { UtilService } from '../../../../core/util.service';
-import { CoreValidator } from '../../../../core/forms/core-validator';
-
-// Blanks count as filled: nothing is trimmed.
-const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
+import { withLoading } from '../../../../core/feedback/with-loading';
+import { MessageFieldsComponent } from '../../../../core/forms/message-fields.component';
+import { formValidity, messageForm } from '../../../../core/forms/message-form';
 
 @Component({
   selector: 'app-contact',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
     IonHeader,
@@ -34,8 +30,7 @@ const required = () => new FormControl('', { nonNullable: true, validators: Vali
     IonButton,
     IonIcon,
     IonContent,
-    IonInput,
-    IonTextarea,
+    MessageFieldsComponent,
     TranslatePipe,
   ],
   templateUrl: './contact.page.html',
@@ -46,20 +41,8 @@ export class ContactPage {
   private readonly nav = inject(NavigationService);
   private readonly api = inject(ApiInformation);
 
-  readonly contactForm = new FormGroup({
-    name: required(),
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, CoreValidator.isEmail],
-    }),
-    phone: required(),
-    subject: required(),
-    message: required(),
-  });
-
-  readonly formValid = toSignal(this.contactForm.statusChanges.pipe(map((s) => s === 'VALID')), {
-    initialValue: this.contactForm.valid,
-  });
+  readonly contactForm = messageForm();
+  readonly formValid = formValidity(this.contactForm);
 
   constructor() {
     addIcons({ mailOutline, send });
@@ -80,16 +63,13 @@ export class ContactPage {
 
   private async trySend(): Promise<void> {
     const { name, email, phone, subject, message } = this.contactForm.getRawValue();
-    await this.util.showLoading();
-    try {
-      await this.api.sendContactMessage({ name, email, phone, subject, message });
-    } catch {
-      // The texts stay for another attempt.
-      await this.util.hideLoading();
-      void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
+    // A failure keeps the texts for another attempt.
+    const sent = await withLoading(
+      this.util,
+      () => this.api.sendContactMessage({ name, email, phone, subject, message }),
+      { origin: 'asked' },
+    );
+    if (!sent.ok) return;
     void this.util.showSendContactMessageToast();
     await this.nav.pop();
   }

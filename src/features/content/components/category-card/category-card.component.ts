@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 
 import type { ContentCategory } from '../../../../core/catalogue/content.types';
 import { ServerAddresses } from '../../../../core/transport/server-addresses';
@@ -6,6 +6,7 @@ import { ServerAddresses } from '../../../../core/transport/server-addresses';
 /** A category as a picture card with its title over a dark gradient at the bottom. */
 @Component({
   selector: 'app-category-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button
       type="button"

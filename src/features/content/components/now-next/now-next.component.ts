@@ -1,4 +1,13 @@
-import { Component, computed, DestroyRef, effect, inject, signal, untracked } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { NavigationService } from '../../../../core/navigation/navigation.service';
@@ -13,6 +22,7 @@ import { ContentState } from '../../../../core/catalogue/content-state';
  */
 @Component({
   selector: 'app-now-next',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe],
   templateUrl: './now-next.component.html',
   styleUrl: './now-next.component.scss',

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,6 +14,7 @@ import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.co
 /** Names the maker of the app, from the build settings. */
 @Component({
   selector: 'app-credits',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LogoTitleComponent,
     IonHeader,

@@ -1,5 +1,6 @@
 import {
   afterNextRender,
+  ChangeDetectionStrategy,
   Component,
   computed,
   ElementRef,
@@ -54,6 +55,7 @@ import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.co
 
 @Component({
   selector: 'app-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LogoTitleComponent,
     IonHeader,

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,12 +19,14 @@ import { localDateTimeText } from '../../festival-days';
 import type { Reminder } from '../../reminders/reminder';
 import { RemindersService } from '../../reminders/reminders.service';
 import { UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 import { ResultCardComponent } from '../../components/result-card/result-card.component';
 import { injectBackHref } from '../../../../core/navigation/back-href';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
 
 @Component({
   selector: 'app-favourites',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LogoTitleComponent,
     IonHeader,
@@ -61,17 +63,14 @@ export class FavouritesPage {
   /** Rebuilt from storage on every entry: a mark removed on the page detail is gone here too. */
   async ionViewWillEnter(): Promise<void> {
     void this.reminders.prune();
-    await this.util.showLoading();
-    try {
-      const pages = await this.util.getFavouritePages();
-      this.paging.fill(pages);
-      await this.util.hideLoading();
-    } catch {
-      await this.util.hideLoading();
-      await this.util.showErrorIntentAlert('local');
-    } finally {
-      this.loaded.set(true);
-    }
+    await withLoading(
+      this.util,
+      async () => this.paging.fill(await this.util.getFavouritePages()),
+      {
+        origin: 'local',
+      },
+    );
+    this.loaded.set(true);
   }
 
   protected loadMore(event: InfiniteScrollCustomEvent): void {
@@ -83,17 +82,15 @@ export class FavouritesPage {
   }
 
   protected async remove(page: ContentPage): Promise<void> {
-    await this.util.showLoading();
-    try {
-      await this.util.saveDeleteFavourite(page.id);
-    } catch {
-      await this.util.hideLoading();
-      await this.util.showErrorIntentAlert('local');
-      return;
-    }
-    // The card's place now, which a reload may have changed meanwhile.
-    this.paging.remove(page);
-    await this.util.hideLoading();
+    await withLoading(
+      this.util,
+      async () => {
+        await this.util.saveDeleteFavourite(page.id);
+        // The card's place now, which a reload may have changed meanwhile.
+        this.paging.remove(page);
+      },
+      { origin: 'local' },
+    );
   }
 
   protected openReminder(reminder: Reminder): void {

@@ -114,7 +114,17 @@ async function setup(
 
 describe('HomePage', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    // The frames too: jsdom drives them with setInterval, and a frame asked for while that is
+    // fake leaves every later frame of the test worker waiting for good.
+    vi.useFakeTimers({
+      toFake: [
+        'setInterval',
+        'clearInterval',
+        'Date',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+      ],
+    });
     // Early July: no zone changes its offset in the days ahead, so the countdown's days are the
     // same whatever zone the runner has (a change in between moves it by an hour).
     vi.setSystemTime(new Date('2026-07-01T00:00:00Z'));
@@ -321,5 +331,12 @@ describe('HomePage', () => {
     // The cached catalogue was in memory after the failed entry only when the download worked.
     expect(events).toEqual(works ? ['data:info'] : []);
     expect(api.getNotifications).toHaveBeenCalledTimes(1);
+  });
+});
+
+// Spec files share one window per test worker: the screens tested after these still get frames.
+describe('after the home tests', () => {
+  it('animation frames still come', async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
   });
 });

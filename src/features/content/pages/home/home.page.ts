@@ -1,4 +1,12 @@
-import { Component, computed, inject, OnDestroy, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -21,6 +29,7 @@ import type { ContentCatalogue } from '../../../../core/catalogue/content.types'
 import { whenIdle } from '../../../../core/catalogue/idle';
 import { getMetaValueMainSetting } from '../../../../core/catalogue/settings';
 import { DEFAULT_HOME_BACKGROUND, UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 import { Countdown, CountdownState } from './countdown';
 import { takeNotice } from './notices';
 
@@ -31,6 +40,7 @@ const DEFAULT_PICTURE =
 
 @Component({
   selector: 'app-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonContent,
     IonRefresher,
@@ -114,27 +124,17 @@ export class HomePage implements OnDestroy {
   }
 
   private async enter(): Promise<void> {
+    // A returning member sees the countdown of the stored copy at once, while the check runs;
+    // only a start with nothing stored waits under the indicator.
+    let underIndicator = false;
     if (this.util.allInfoJSON() === null) {
       this.loadingActive.set(true);
-      // A returning member sees the countdown of the stored copy at once, while the check runs;
-      // only a start with nothing stored waits under the indicator.
-      if (!(await this.showStoredHome())) void this.util.showLoading();
+      underIndicator = !(await this.showStoredHome());
     }
-    this.api.getAllInfo().then(
-      () => {
-        this.synchronised.set(true);
-        this.synchronisedWell();
-        this.enableCountdown();
-        void this.util.checkNeedToUpdate();
-        if (this.loadingActive()) {
-          void this.util.hideLoading();
-          this.loadingActive.set(false);
-        }
-        this.sincroFailed.set(false);
-        this.hideSplash();
-        this.announceCatalogue();
-      },
-      () => {
+    const synchronising = withLoading(this.util, () => this.api.getAllInfo(), {
+      indicator: underIndicator,
+      startAtOnce: true,
+      onError: () => {
         this.synchronised.set(true);
         // Before any check has worked, what is in memory is the stored copy (a failed check
         // installs it): its countdown goes on.
@@ -142,17 +142,22 @@ export class HomePage implements OnDestroy {
           this.enableCountdown();
           this.fromStoredCopy.set(true);
         }
-        if (this.loadingActive()) {
-          void this.util.hideLoading();
-          this.loadingActive.set(false);
-        }
+        this.loadingActive.set(false);
         this.sincroFailed.set(true);
-        void this.util.showErrorIntentAlert();
-        this.hideSplash();
-        this.announceCatalogue();
       },
-    );
+    });
     this.loadNotifications();
+    const synchronised = await synchronising;
+    if (synchronised.ok) {
+      this.synchronised.set(true);
+      this.synchronisedWell();
+      this.enableCountdown();
+      void this.util.checkNeedToUpdate();
+      this.loadingActive.set(false);
+      this.sincroFailed.set(false);
+    }
+    this.hideSplash();
+    this.announceCatalogue();
   }
 
   /**
@@ -184,23 +189,23 @@ export class HomePage implements OnDestroy {
 
   /** The retry button: a forced download under the loading indicator. */
   protected async retry(): Promise<void> {
-    void this.util.showLoading();
     this.loadingActive.set(true);
-    try {
-      await this.api.downloadAllInfo();
+    const downloaded = await withLoading(this.util, () => this.api.downloadAllInfo(), {
+      startAtOnce: true,
+      // The member asked: told again, even of a connection already known to be gone.
+      origin: 'asked',
+      onError: () => {
+        this.hideSplash();
+        this.loadingActive.set(false);
+        this.sincroFailed.set(true);
+      },
+    });
+    if (downloaded.ok) {
       this.synchronisedWell();
       this.enableCountdown();
       void this.util.checkNeedToUpdate();
       this.sincroFailed.set(false);
-      await this.util.hideLoading();
       this.loadingActive.set(false);
-    } catch {
-      this.hideSplash();
-      await this.util.hideLoading();
-      this.loadingActive.set(false);
-      this.sincroFailed.set(true);
-      // The member asked: told again, even of a connection already known to be gone.
-      void this.util.showErrorIntentAlert('asked');
     }
     this.announceCatalogue();
   }

@@ -1,31 +1,36 @@
-import { Component, computed, ElementRef, inject, OnInit, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, close, imagesOutline, send, trash } from 'ionicons/icons';
-import { map } from 'rxjs';
 
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { CAMERA, isPictureCancelled, PictureSource } from '../../../../platform/camera';
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import { Overlays } from '../../../../core/feedback/overlays';
 import { UtilService } from '../../../../core/util.service';
-import { CoreValidator } from '../../../../core/forms/core-validator';
+import { withLoading } from '../../../../core/feedback/with-loading';
+import { MessageFieldsComponent } from '../../../../core/forms/message-fields.component';
+import { formValidity, messageForm } from '../../../../core/forms/message-form';
 import { canAddPhoto, IMAGE_LIMIT, offerBody, withoutPhoto, withPhoto } from './offer-photos';
-
-const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
 
 @Component({
   selector: 'app-market-offer-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
     IonHeader,
@@ -34,8 +39,7 @@ const required = () => new FormControl('', { nonNullable: true, validators: Vali
     IonButton,
     IonIcon,
     IonContent,
-    IonInput,
-    IonTextarea,
+    MessageFieldsComponent,
     TranslatePipe,
   ],
   templateUrl: './market-offer-modal.page.html',
@@ -49,23 +53,12 @@ export class MarketOfferModalPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  readonly formMarket = new FormGroup({
-    name: required(),
-    email: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, CoreValidator.isEmail],
-    }),
-    phone: required(),
-    subject: required(),
-    message: required(),
-  });
+  readonly formMarket = messageForm();
 
   /** Picture texts in the order they were added. */
   readonly images = signal<readonly string[]>([]);
   readonly canAddImage = computed(() => canAddPhoto(this.images()));
-  readonly formValid = toSignal(this.formMarket.statusChanges.pipe(map((s) => s === 'VALID')), {
-    initialValue: this.formMarket.valid,
-  });
+  readonly formValid = formValidity(this.formMarket);
   protected readonly imageLimit = IMAGE_LIMIT;
 
   constructor() {
@@ -143,16 +136,11 @@ export class MarketOfferModalPage implements OnInit {
 
   private async trySend(): Promise<void> {
     const body = offerBody(this.formMarket.getRawValue(), this.images());
-    await this.util.showLoading();
-    try {
-      await this.api.sendNewMarketOffer(body);
-    } catch {
-      // Everything typed and picked stays for another attempt.
-      await this.util.hideLoading();
-      void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
+    // A failure keeps everything typed and picked for another attempt.
+    const sent = await withLoading(this.util, () => this.api.sendNewMarketOffer(body), {
+      origin: 'asked',
+    });
+    if (!sent.ok) return;
     void this.util.showSendMarketOfferToast();
     await this.nav.closeModal();
   }

@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
   HostListener,
@@ -29,6 +30,7 @@ import { isTwoDimensional, symbologyFor } from './symbology';
 /** A member's access barcode, full screen, for scanning at events and votes. */
 @Component({
   selector: 'app-bar-code-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
   templateUrl: './bar-code-modal.page.html',
   styleUrl: './bar-code-modal.page.scss',

@@ -1,4 +1,13 @@
-import { Component, ElementRef, inject, Input, OnInit, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  Input,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -18,6 +27,7 @@ import { NavigationService } from '../../../../core/navigation/navigation.servic
 import { EDIT_FIELDS, EditField, MemberRecord } from '../../api/member.types';
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import { UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 import { formatShortDate } from '../../../../core/formats/date-format';
 import { editBody, formStart, isoDay } from './edit-body';
 import { isValidIban } from './iban';
@@ -47,6 +57,7 @@ const INPUTS: readonly {
 /** Proposes changes to one person's data; the association reviews them before they show. */
 @Component({
   selector: 'app-edit-user-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
     IonHeader,
@@ -147,15 +158,12 @@ export class EditUserModalPage implements OnInit {
       void this.util.showInvalidIbanAlert();
       return;
     }
-    await this.util.showLoading();
-    try {
-      await this.api.sendUserEditInfo(editBody(values, this.user));
-    } catch {
-      await this.util.hideLoading();
-      void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
+    const sent = await withLoading(
+      this.util,
+      () => this.api.sendUserEditInfo(editBody(values, this.user)),
+      { origin: 'asked' },
+    );
+    if (!sent.ok) return;
     void this.util.showSendUserDataToast();
     await this.dismiss();
   }

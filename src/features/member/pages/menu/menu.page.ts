@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -27,6 +27,7 @@ import { LoginRegisterService } from '../../../../core/session/login-register.se
 import { Overlays } from '../../../../core/feedback/overlays';
 import { CAMERA, isPictureCancelled, PictureSource } from '../../../../platform/camera';
 import { UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
 import { isSettingOn, ownBarCode } from '../../api/bar-code';
 import { isNoConnection } from '../../no-connection';
@@ -35,6 +36,7 @@ import { MenuEntry, menuEntries } from './menu-entries';
 /** The member menu: the entries everybody can use. */
 @Component({
   selector: 'app-menu',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LogoTitleComponent,
     IonHeader,
@@ -127,44 +129,29 @@ export class MenuPage {
   }
 
   async getImage(source: PictureSource): Promise<void> {
-    await this.util.showLoading();
-    let picture: string;
-    try {
-      picture = await this.camera.getPicture(source);
-    } catch (error) {
-      await this.util.hideLoading();
-      if (!isPictureCancelled(error)) await this.util.showErrorIntentAlert('local');
-      return;
-    }
-    let avatarUrl: string;
-    try {
-      avatarUrl = await this.api.changeUserAvatar(picture);
-    } catch {
-      await this.util.hideLoading();
-      await this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    try {
-      await this.session.setAvatar(avatarUrl);
-    } catch {
-      await this.util.hideLoading();
-      await this.util.showErrorIntentAlert('local');
-      return;
-    }
-    await this.util.hideLoading();
+    // The picture and its storing fail on the phone; only the upload is the server's.
+    let step: 'picture' | 'upload' | 'store' = 'picture';
+    await withLoading(
+      this.util,
+      async () => {
+        const picture = await this.camera.getPicture(source);
+        step = 'upload';
+        const avatarUrl = await this.api.changeUserAvatar(picture);
+        step = 'store';
+        await this.session.setAvatar(avatarUrl);
+      },
+      {
+        onError: (failure) => {
+          if (step === 'upload') return 'asked';
+          return step === 'picture' && isPictureCancelled(failure) ? 'answered' : 'local';
+        },
+      },
+    );
   }
 
   protected async logout(event: Event): Promise<void> {
     event.stopPropagation();
-    await this.util.showLoading();
-    try {
-      await this.session.logout();
-    } catch {
-      await this.util.hideLoading();
-      await this.util.showErrorIntentAlert('local');
-      return;
-    }
-    await this.util.hideLoading();
+    await withLoading(this.util, () => this.session.logout(), { origin: 'local' });
   }
 
   /**
@@ -172,16 +159,11 @@ export class MenuPage {
    * itself: it closes once the save succeeded, and stays with its ticks after a failure.
    */
   async showConfigNotifications(): Promise<void> {
-    await this.util.showLoading();
-    let entries: PreferenceEntry[];
-    try {
-      entries = await this.api.getConfNotifications();
-    } catch {
-      await this.util.hideLoading();
-      await this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
+    const loaded = await withLoading(this.util, () => this.api.getConfNotifications(), {
+      origin: 'asked',
+    });
+    if (!loaded.ok) return;
+    const entries = loaded.value;
     const alert = await (
       await this.overlays.alert()
     ).create({
@@ -207,16 +189,12 @@ export class MenuPage {
   }
 
   private async savePreferences(ticked: unknown[], alert: HTMLIonAlertElement): Promise<void> {
-    await this.util.showLoading();
-    try {
-      await this.api.saveConfNotifications(preferencesBody(ticked));
-    } catch {
-      await this.util.hideLoading();
-      await this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
-    await alert.dismiss();
+    const saved = await withLoading(
+      this.util,
+      () => this.api.saveConfNotifications(preferencesBody(ticked)),
+      { origin: 'asked' },
+    );
+    if (saved.ok) await alert.dismiss();
   }
 
   protected open(entry: MenuEntry): void {
@@ -231,19 +209,28 @@ export class MenuPage {
    * connection at all, the code kept at the last load opens instead, marked as saved.
    */
   async openBarcode(): Promise<void> {
-    await this.util.showLoading();
-    let reply: unknown;
-    try {
-      reply = await this.api.getUserInfo();
-    } catch (failure) {
-      const saved = isNoConnection(failure) ? await this.api.storedOwnBarCode() : null;
-      await this.util.hideLoading();
-      if (saved) void this.nav.presentModal('bar-code-modal', { user: saved, savedOnPhone: true });
-      else await this.util.showErrorIntentAlert('asked');
+    const loaded = await withLoading(
+      this.util,
+      async () => {
+        try {
+          return { reply: (await this.api.getUserInfo()) as unknown };
+        } catch (failure) {
+          const saved = isNoConnection(failure) ? await this.api.storedOwnBarCode() : null;
+          if (saved) return { saved };
+          throw failure;
+        }
+      },
+      { origin: 'asked' },
+    );
+    if (!loaded.ok) return;
+    if ('saved' in loaded.value) {
+      void this.nav.presentModal('bar-code-modal', {
+        user: loaded.value.saved,
+        savedOnPhone: true,
+      });
       return;
     }
-    await this.util.hideLoading();
-    const user = ownBarCode(reply);
+    const user = ownBarCode(loaded.value.reply);
     if (user === null) void this.util.showBarCodeErrorAlert();
     else void this.nav.presentModal('bar-code-modal', { user });
   }

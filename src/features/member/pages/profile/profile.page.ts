@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,6 +18,7 @@ import { ApiInformation } from '../../../../core/api/api-information.service';
 import { MemberRecord, memberList } from '../../api/member.types';
 import { LoginRegisterService } from '../../../../core/session/login-register.service';
 import { FailureOrigin, UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 import { barCodeOf, isSettingOn } from '../../api/bar-code';
 import { fullName, MemberRow, memberRows } from './member-rows';
 
@@ -30,6 +31,7 @@ interface MemberCard {
 /** The member's and the family's data, one card each, with the password change and logout. */
 @Component({
   selector: 'app-profile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -113,15 +115,7 @@ export class ProfilePage implements OnInit {
   }
 
   protected async logout(): Promise<void> {
-    await this.util.showLoading();
-    try {
-      await this.session.logout();
-    } catch {
-      await this.util.hideLoading();
-      await this.util.showErrorIntentAlert('local');
-      return;
-    }
-    await this.util.hideLoading();
-    await this.nav.pop();
+    const done = await withLoading(this.util, () => this.session.logout(), { origin: 'local' });
+    if (done.ok) await this.nav.pop();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -40,6 +40,7 @@ import {
 } from '../../outcome';
 import { productIcon, registerProductIcons } from '../../product-icons';
 import { UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 
 export type PaymentType = 'invoice' | 'pay';
 
@@ -51,6 +52,7 @@ export const CLOSE_CAPTION = 'Cerrar';
 /** The checkout of one product: who it is for, the total, files, then receipt, card or reservation. */
 @Component({
   selector: 'app-do-payment',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule,
     LogoTitleComponent,
@@ -189,17 +191,14 @@ export class DoPaymentPage {
     const body = orderBody(product.product, this.users(), this.observations());
     if (!body) return;
     this.busy = true;
-    let reply: DoPaymentReply;
-    await this.util.showLoading();
-    try {
-      reply = await this.api.doPayment(body);
-    } catch {
-      await this.util.hideLoading();
-      this.busy = false;
-      void this.util.showErrorIntentAlert('asked');
-      return;
-    }
-    await this.util.hideLoading();
+    const ordered = await withLoading(this.util, () => this.api.doPayment(body), {
+      origin: 'asked',
+      onError: () => {
+        this.busy = false;
+      },
+    });
+    if (!ordered.ok) return;
+    const reply: DoPaymentReply = ordered.value;
     if (reply.type === 'REDSYS') this.cardPayment(String(reply.paymentId));
     else await this.finish('ok');
   }
@@ -220,16 +219,17 @@ export class DoPaymentPage {
   }
 
   private async checkAfterWindow(paymentId: string, address: () => AddressOutcome): Promise<void> {
-    await this.util.showLoading();
-    let status: string | null | undefined;
-    try {
-      status = readPaymentStatus(await this.api.checkPayment(paymentId));
-    } catch {
-      status = undefined;
-    }
-    const outcome: OrderOutcome = orderOutcome(status, address());
-    await this.util.hideLoading();
-    await this.finish(outcome);
+    // An unanswered query is an outcome of its own, never an alert.
+    const checked = await withLoading(this.util, async () => {
+      let status: string | null | undefined;
+      try {
+        status = readPaymentStatus(await this.api.checkPayment(paymentId));
+      } catch {
+        status = undefined;
+      }
+      return orderOutcome(status, address());
+    });
+    if (checked.ok) await this.finish(checked.value);
   }
 
   /** The outcome sits directly on the menu: the checkout and the list are cut out below it. */

@@ -1,4 +1,11 @@
-import { Component, ElementRef, inject, OnInit, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  OnInit,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,11 +23,13 @@ import { SHARE } from '../../../../platform/share';
 import type { CheckoutUser, CompanyInfo, ReceiptData } from '../../api/payment.types';
 import { toCents } from '../../amounts';
 import { UtilService } from '../../../../core/util.service';
+import { withLoading } from '../../../../core/feedback/with-loading';
 import { MIN_IMAGE_LENGTH, receiptFileName } from './receipt-file';
 
 /** The receipt for a bank payment, made on the phone and shared as a picture. */
 @Component({
   selector: 'app-invoice-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     TranslatePipe,
     CustomCurrencyPipe,
@@ -89,22 +98,13 @@ export class InvoiceModalPage implements OnInit {
     if (this.busy || !area || !this.complete) return;
     this.busy = true;
     try {
-      await this.util.showLoading();
-      let image = '';
-      try {
-        const { domToJpeg } = await import('modern-screenshot');
-        image = await domToJpeg(area, { quality: 1, scale: 1, backgroundColor: '#ffffff' });
-      } catch {
-        image = '';
-      }
-      await this.util.hideLoading();
-      if (image.length <= MIN_IMAGE_LENGTH) {
-        void this.util.showErrorIntentAlert('local');
-        return;
-      }
+      const drawn = await withLoading(this.util, () => this.drawReceipt(area), {
+        origin: 'local',
+      });
+      if (!drawn.ok) return;
       try {
         await this.share.shareFile({
-          dataUrl: image,
+          dataUrl: drawn.value,
           fileName: receiptFileName(this.title),
           dialogTitle: this.util.text('pages.invoice.send'),
         });
@@ -114,5 +114,18 @@ export class InvoiceModalPage implements OnInit {
     } finally {
       this.busy = false;
     }
+  }
+
+  /** The receipt as a JPEG; a drawing that failed or came out empty is a failure. */
+  private async drawReceipt(area: HTMLElement): Promise<string> {
+    let image = '';
+    try {
+      const { domToJpeg } = await import('modern-screenshot');
+      image = await domToJpeg(area, { quality: 1, scale: 1, backgroundColor: '#ffffff' });
+    } catch {
+      image = '';
+    }
+    if (image.length <= MIN_IMAGE_LENGTH) throw new Error('The receipt could not be drawn');
+    return image;
   }
 }

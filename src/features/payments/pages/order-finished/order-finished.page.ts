@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -23,6 +23,7 @@ const LOOK: Record<OrderOutcome, { colour: string; key: string }> = {
 /** The outcome of an order; it has no back control and sits directly on the member menu. */
 @Component({
   selector: 'app-order-finished',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     LogoTitleComponent,
     TranslatePipe,

@@ -22,18 +22,24 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 /**
- * Waits until no page transition is running and no loading indicator is up, so screenshots and
- * back presses meet the settled screen. A loader created but never presented (hidden before it
- * showed) stays hidden in the page and does not count.
+ * Waits until the screen has settled, so that screenshots, taps and back presses meet it as the
+ * member would: no page transition running (the app marks `<html>` while one runs, until the
+ * page left behind is hidden), no entering page still invisible, no loading indicator up (one
+ * created but never presented stays hidden in the page and does not count), and no overlay or
+ * other element still animating in or out (endless animations such as spinners aside).
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector(
-        '.ion-page-invisible, .ion-animating, ion-loading:not(.overlay-hidden)',
-      ),
-  );
-  await page.waitForTimeout(150);
+  await page.waitForFunction(() => {
+    if (document.documentElement.hasAttribute('data-page-transition')) return false;
+    if (document.querySelector('.ion-page-invisible, ion-loading:not(.overlay-hidden)')) {
+      return false;
+    }
+    return document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      );
+  });
 }
 
 /** Waits for the home's first synchronisation to end: the countdown or the search shows. */

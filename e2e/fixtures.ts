@@ -146,6 +146,18 @@ export async function openBookings(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** On the events list: opens the event titled `title` and goes on with a party of `spots`. */
+export async function bookParty(page: Page, title: string, spots: number): Promise<void> {
+  await page
+    .locator('app-booking .event-card')
+    .filter({ has: page.locator('.title', { hasText: new RegExp(`^${title}$`) }) })
+    .click();
+  const step1 = page.locator('app-booking-step1');
+  for (let i = 0; i < spots; i++) await step1.locator('button.more').click();
+  await expect(step1.locator('input.spots')).toHaveValue(String(spots));
+  await step1.locator('ion-button.next').click();
+}
+
 /** On the open profile: "Cambiar contraseña" from `from` to `to`, confirmed by its toast. */
 export async function changePasswordOnProfile(page: Page, from: string, to: string): Promise<void> {
   await page.locator('app-profile ion-button.change-password').click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   atInstant,
+  bookParty,
   clockTest as test,
   expect,
   homeReady,
@@ -98,14 +99,7 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await loginAsMember(page);
       await openBookings(page);
-      await page
-        .locator('app-booking .event-card')
-        .filter({ has: page.locator('.title', { hasText: /^Entrada Mora$/ }) })
-        .click();
-      const step1 = page.locator('app-booking-step1');
-      for (let i = 0; i < 4; i++) await step1.locator('button.more').click();
-      await expect(step1.locator('input.spots')).toHaveValue('4');
-      await step1.locator('ion-button.next').click();
+      await bookParty(page, 'Entrada Mora', 4);
       await expect(page.locator('app-booking-step2 ion-item.block')).toHaveCount(3);
     },
   },

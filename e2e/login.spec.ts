@@ -129,7 +129,6 @@ test('the member changes the avatar from the gallery', async ({ appPage: page })
   await page.reload();
   await tab(page, 'Mi Perfil').click();
   await expect(avatar).toHaveAttribute('src', /avatars\//);
-  await settled(page);
 });
 
 test.describe('membership validation', () => {

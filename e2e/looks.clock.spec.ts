@@ -18,8 +18,8 @@ import {
  * programme and its dates are always the same; the ticking countdown and the dates that the
  * demo data counts from the server's start (notices) are not drawn (e2e/looks.css). Pictures
  * are taken in CSS pixels, with animations stopped and the caret hidden (playwright.config.ts).
- * After a deliberate change of looks: `npx playwright test looks --update-snapshots`, and look
- * at every picture before committing it.
+ * After a deliberate change of looks: `npm run build`, then
+ * `npx playwright test looks --update-snapshots`, and look at every picture before committing.
  */
 
 // A Tuesday in March: before the festival, outside summer time.

@@ -64,7 +64,7 @@ export default defineConfig({
   },
   // Made on this machine's Chromium (Debian's, on Linux): another build draws text a little
   // differently.
-  snapshotPathTemplate: '{testDir}/__screenshots__/{testFileName}/{arg}{ext}',
+  snapshotPathTemplate: '{testDir}/baselines/{testFileName}/{arg}{ext}',
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

@@ -13,7 +13,7 @@ import {
 } from './fixtures';
 
 /**
- * What the main screens look like, compared with the pictures under e2e/__screenshots__/ at a
+ * What the main screens look like, compared with the pictures under e2e/baselines/ at a
  * phone's and a tablet's width, light and dark. Both clocks stand at one instant, so the
  * programme and its dates are always the same; the ticking countdown and the dates that the
  * demo data counts from the server's start (notices) are not drawn (e2e/looks.css). Pictures
@@ -33,6 +33,8 @@ const SIZES = [
 interface Screen {
   name: string;
   open(page: Page): Promise<void>;
+  /** The unread count on the tab bar once the shell has it: a new phone has 3, the inbox 0. */
+  unread?: number;
 }
 
 const SCREENS: Screen[] = [
@@ -74,6 +76,7 @@ const SCREENS: Screen[] = [
       await tab(page, 'Notificaciones').click();
       await expect(page.locator('app-notification ion-item.notice:not(.skeleton)')).toHaveCount(10);
     },
+    unread: 0,
   },
   {
     name: 'menu-member',
@@ -129,6 +132,10 @@ for (const size of SIZES) {
       test(`${screen.name} looks as it did, light and dark`, async ({ appPage: page }) => {
         await atInstant(page, AT);
         await screen.open(page);
+        const badge = tab(page, 'Notificaciones').locator('ion-badge');
+        const unread = screen.unread ?? 3;
+        if (unread) await expect(badge).toHaveText(String(unread));
+        else await expect(badge).toHaveCount(0);
         for (const colorScheme of ['light', 'dark'] as const) {
           await page.emulateMedia({ colorScheme });
           await readyForPicture(page);

@@ -99,7 +99,8 @@ test.describe('payments and reservations', () => {
     await page.goBack();
     await expect(page.locator('.payment-window')).toHaveCount(0);
     await expectOutcome(page, 'ko', RED, 'Se ha producido un error');
-    // The outcome sits on the menu: one back leads there.
+    // The outcome sits on the menu: one back, once it has come in, leads there.
+    await settled(page);
     await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/menu$/);
   });

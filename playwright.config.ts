@@ -47,9 +47,24 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : 6,
-  retries: process.env['CI'] ? 1 : 0,
+  // A test that passes only when tried again has failed: no retries, in CI neither.
+  retries: 0,
   timeout: 45_000,
-  expect: { timeout: 10_000 },
+  expect: {
+    timeout: 10_000,
+    // The pictures of e2e/looks.clock.spec.ts, one CSS pixel per pixel, with animations
+    // stopped at their end, the caret hidden and the texts that change not drawn.
+    toHaveScreenshot: {
+      scale: 'css',
+      animations: 'disabled',
+      caret: 'hide',
+      stylePath: 'e2e/looks.css',
+      maxDiffPixels: 0,
+    },
+  },
+  // Made on this machine's Chromium (Debian's, on Linux): another build draws text a little
+  // differently.
+  snapshotPathTemplate: '{testDir}/baselines/{testFileName}/{arg}{ext}',
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],

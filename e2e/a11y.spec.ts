@@ -61,9 +61,6 @@ test.describe('accessibility of the main screens', () => {
       const found: Record<string, string[]> = {};
       for (const screen of PUBLIC_SCREENS) {
         await open(page, screen);
-        await page.screenshot({
-          path: `/tmp/a11y-${scheme}-${screen.name.replace(/ /g, '-')}.png`,
-        });
         const findings = await seriousFindings(page);
         if (findings.length) found[screen.name] = findings;
       }
@@ -76,9 +73,6 @@ test.describe('accessibility of the main screens', () => {
       const found: Record<string, string[]> = {};
       for (const screen of MEMBER_SCREENS) {
         await open(page, screen);
-        await page.screenshot({
-          path: `/tmp/a11y-${scheme}-${screen.name.replace(/ /g, '-')}.png`,
-        });
         const findings = await seriousFindings(page);
         if (findings.length) found[screen.name] = findings;
       }
@@ -188,7 +182,6 @@ test.describe('text at twice the size', () => {
         await setTextSize(page, 200);
         await settled(page);
         const large = await readTexts(page);
-        await page.screenshot({ path: `/tmp/a11y-200-${screen.name.replace(/ /g, '-')}.png` });
         await setTextSize(page, 100);
         const before = new Map(normal.sizes);
         // Every text grows with the setting (at least half again its size).

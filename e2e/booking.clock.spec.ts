@@ -1,4 +1,5 @@
 import {
+  bookParty,
   clockTest as test,
   expect,
   loginAsMember,
@@ -12,13 +13,7 @@ test.describe('parade booking time limit', () => {
   }) => {
     await loginAsMember(page);
     await openBookings(page);
-    await page
-      .locator('app-booking .event-card')
-      .filter({ has: page.locator('.title', { hasText: /^Entrada Mora$/ }) })
-      .click();
-    const step1 = page.locator('app-booking-step1');
-    for (let i = 0; i < 4; i++) await step1.locator('button.more').click();
-    await step1.locator('ion-button.next').click();
+    await bookParty(page, 'Entrada Mora', 4);
     await page.locator('app-booking-step2 ion-item.block').first().click();
     const reserved = page.waitForResponse((r) => r.url().includes('/booking/spots'));
     await page.locator('app-booking-step3 ion-item.row').first().click();

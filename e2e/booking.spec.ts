@@ -74,7 +74,6 @@ test.describe('parade bookings', () => {
     await loginAsMember(page);
     await openBookings(page);
     await expect(page.locator('app-booking .heading')).toHaveText('Selecciona un evento');
-    await page.screenshot({ path: 'test-results/booking-list-390.png' });
     await card(page, 'Entrada Mora').click();
 
     const step1 = page.locator('app-booking-step1');
@@ -86,7 +85,6 @@ test.describe('parade bookings', () => {
     await expect(step1.locator('.help-text')).toContainText('menos de 4 integrantes');
     await expect(step1.locator('app-booking-header .event-title')).toHaveText('Entrada Mora');
     await settled(page);
-    await page.screenshot({ path: 'test-results/booking-step1-390.png' });
     // The help button opens the rules page named by the event.
     await step1.locator('ion-button.help').click();
     await expect(page.locator('app-detail h1')).toHaveText('Normas de inscripción al desfile');
@@ -101,7 +99,6 @@ test.describe('parade bookings', () => {
     await expect(summary(page, 'app-booking-step2')).toHaveText(['NºIntegrantes: 4', 'Grupo: Si']);
     await expect(step2.locator('ion-item.block')).toHaveCount(3);
     await settled(page);
-    await page.screenshot({ path: 'test-results/booking-step2-390.png' });
     await step2.locator('ion-item.block').first().click();
 
     const step3 = page.locator('app-booking-step3');
@@ -114,7 +111,6 @@ test.describe('parade bookings', () => {
       'Bloque: Bloque 1 · Escuadras de gala',
     ]);
     await settled(page);
-    await page.screenshot({ path: 'test-results/booking-step3-390.png' });
     await step3.locator('ion-item.row', { hasText: 'Fila 3' }).click();
 
     const step4 = page.locator('app-booking-step4');
@@ -144,7 +140,6 @@ test.describe('parade bookings', () => {
     await expect(doBooking).not.toHaveAttribute('aria-disabled', 'true');
     await step4.locator('ion-textarea textarea').fill('Escuadra Los Amigos');
     await settled(page);
-    await page.screenshot({ path: 'test-results/booking-step4-390.png', fullPage: true });
 
     const sent = page.waitForRequest((r) => r.url().includes('/post/inscription'));
     await doBooking.click();
@@ -163,7 +158,6 @@ test.describe('parade bookings', () => {
     await expect(done.locator('.numbers li')).toHaveText(['10001', '10002', '50001', '50002']);
     await expect(done.locator('.observations')).toHaveText('Escuadra Los Amigos');
     await settled(page);
-    await page.screenshot({ path: 'test-results/booking-done-390.png' });
 
     await done.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/menu$/);
@@ -193,7 +187,6 @@ test.describe('parade bookings', () => {
     await expect(page).toHaveURL(/booking-step4$/);
     await expect(alertBox(page)).toContainText('El número de integrantes no alcanza el mínimo');
     await settled(page);
-    await page.screenshot({ path: 'test-results/booking-no-group-390.png' });
     await closeAlert(page, 'Reserva sin grupo');
 
     const step4 = page.locator('app-booking-step4');
@@ -250,7 +243,6 @@ test.describe('parade bookings', () => {
       'No hay bloques disponibles en estos momentos',
     );
     await settled(page);
-    await page.screenshot({ path: 'test-results/booking-step2-empty-390.png' });
 
     // Back to step 1 keeps the count; then the event without any blocks.
     await pressBack(page);
@@ -294,7 +286,6 @@ test.describe('parade bookings', () => {
       'Grupo: Si',
     ]);
     await settled(page);
-    await page.screenshot({ path: 'test-results/booking-no-blocks-done-390.png' });
     await expect(page.locator('app-booking, app-booking-step1, app-booking-step4')).toHaveCount(0);
     await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/menu$/);
@@ -345,7 +336,6 @@ test.describe('parade bookings', () => {
       'La fila seleccionada no tiene disponible las plazas que solicitas',
     );
     await settled(page);
-    await page.screenshot({ path: 'test-results/booking-row-full-390.png' });
     expect(asked).toBe(0);
     await closeAlert(page, 'Fila completa');
     await expect(page.locator('ion-loading')).toContainText('Comprobando disponibilidad...');
@@ -368,7 +358,6 @@ test.describe('parade bookings', () => {
     await expect(detail.locator('.member-name')).toHaveCount(7);
     await expect(detail.locator('.no-block')).toHaveCount(0);
     await settled(page);
-    await page.screenshot({ path: 'test-results/booking-detail-390.png', fullPage: true });
 
     // Text typed and not saved survives the reload that follows an addition.
     const observations = detail.locator('.panel-1 ion-textarea textarea');
@@ -389,7 +378,6 @@ test.describe('parade bookings', () => {
     await typeNumber(addInput, '50011');
     await expect(detail.locator('.panel-2 .verdict.ok')).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: 'test-results/booking-detail-add-390.png', fullPage: true });
     const reloaded = page.waitForResponse((r) => r.url().includes('/get/inscription'));
     await addBtn.click();
     await expect(page.locator('ion-toast').last()).toContainText(
@@ -417,7 +405,6 @@ test.describe('parade bookings', () => {
     await expect(minError).toContainText('el grupo debe contener mínimo 6 integrantes');
     await expect(removeBtn).toHaveAttribute('aria-disabled', 'true');
     await settled(page);
-    await page.screenshot({ path: 'test-results/booking-detail-remove-390.png', fullPage: true });
     await boxes.nth(1).click();
     await expect(minError).toHaveCount(0);
     await boxes.nth(0).click();
@@ -511,8 +498,6 @@ test.describe('parade bookings', () => {
     await expect(detail.locator('.read-observations')).toHaveText('Niños de la calle Mayor');
     await expect(detail.locator('.editing')).toHaveCount(0);
     await expect(detail.locator('textarea')).toHaveCount(0);
-    await settled(page);
-    await page.screenshot({ path: 'test-results/booking-detail-readonly-390.png' });
   });
 });
 
@@ -535,7 +520,6 @@ test.describe('parade bookings when a load fails', () => {
     await expect(list.locator('.empty-state')).toHaveCount(0);
     await expect(list.locator('.heading')).toHaveCount(0);
     await settled(page);
-    await page.screenshot({ path: 'test-results/booking-list-failed-390.png' });
 
     const reloaded = page.waitForResponse((r) => r.url().includes('/eventbooking/events'));
     await retry.click();

@@ -95,11 +95,6 @@ function seedOnce(key: string, value: unknown): string {
   return `if (localStorage.getItem(${name}) === null) { ${storedKey(key, value)} }`;
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  await page.screenshot({ path: `/tmp/companion-${name}.png` });
-}
-
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('ion-tab-bar')).toBeVisible();
@@ -140,9 +135,9 @@ test.describe('now and next', () => {
     await expect(widget.locator('.act.now .title')).toHaveText(acts[1].title);
     await expect(widget.locator('.act.now .time')).toHaveText(hhmm(acts[1].start_datetime));
     await expect(widget.locator('.act.next .title')).toHaveText([acts[2].title, acts[3].title]);
-    await shoot(page, 'home-now-next');
+    await settled(page);
     await page.setViewportSize({ width: 1024, height: 768 });
-    await shoot(page, 'home-now-next-wide');
+    await settled(page);
 
     await widget.locator('.act.next').first().click();
     await expect(page).toHaveURL(new RegExp(`/detail/${acts[2].id}$`));
@@ -213,19 +208,16 @@ test.describe('reminders', () => {
     await expect(page).toHaveURL(/\/events\/21$/);
     await card(second).locator('button.remind').click();
     await expect(card(second).locator('button.remind')).toHaveAttribute('aria-pressed', 'true');
-    await shoot(page, 'events-reminders');
-    await page.setViewportSize({ width: 1024, height: 768 });
-    await shoot(page, 'events-reminders-wide');
-    await page.setViewportSize({ width: 390, height: 844 });
+    await settled(page);
 
     await tab(page, 'Mi Perfil').click();
     await page.locator('app-menu ion-item', { hasText: 'Favoritos' }).click();
     const list = page.locator('app-favourites .reminder');
     await expect(list.locator('.reminder-name')).toHaveText([first.title, second.title]);
     await expect(list.first().locator('.reminder-notice')).toHaveText(`Aviso a las ${fireAt}`);
-    await shoot(page, 'favourites-reminders');
+    await settled(page);
     await page.setViewportSize({ width: 1024, height: 768 });
-    await shoot(page, 'favourites-reminders-wide');
+    await settled(page);
 
     // Cancelled: it never fires.
     await list.nth(1).locator('.reminder-cancel').click();
@@ -259,9 +251,9 @@ test.describe('reminders', () => {
     const actions = page.locator('app-detail app-act-actions');
     await expect(actions.locator('button.remind')).toHaveText('Recordármelo');
     await expect(actions.locator('button.calendar')).toHaveText('Añadir al calendario');
-    await shoot(page, 'detail-act');
+    await settled(page);
     await page.setViewportSize({ width: 1024, height: 768 });
-    await shoot(page, 'detail-act-wide');
+    await settled(page);
     await actions.locator('button.remind').click();
     await expect(actions.locator('button.remind')).toHaveText('Recordatorio puesto');
     await actions.locator('button.remind').click();
@@ -323,7 +315,7 @@ test.describe('reminders', () => {
       `«${act.title}» ahora empieza a las ${hhmm(act.start_datetime)}`,
     );
     await expect(alert).toContainText('«Acto suprimido» ya no está en el programa');
-    await shoot(page, 'reminders-changed');
+    await settled(page);
     await alert.locator('button', { hasText: 'Aceptar' }).click();
     await expect(alert).toHaveCount(0);
     const stored = JSON.parse(
@@ -388,5 +380,4 @@ test('a calendar act is downloaded as an iCalendar event too', async ({ appPage:
   const text = (await readFile((await (await download).path())!, 'utf8')).replace(/\r\n[ \t]/g, '');
   expect(text.split('\r\n')).toContain(`SUMMARY:${title}`);
   await expect(page).toHaveURL(/\/events-calendar\/3$/);
-  await shoot(page, 'calendar-act');
 });

@@ -91,7 +91,6 @@ test.describe('home', () => {
     await expect(page.locator('app-home .searchbar')).toHaveCount(0);
     const first = await boxes.nth(3).locator('.num').textContent();
     await expect(boxes.nth(3).locator('.num')).not.toHaveText(first ?? '');
-    await page.screenshot({ path: '/tmp/content-a-home.png' });
   });
 
   test('without a festival start shows the search, which opens the results', async ({
@@ -101,7 +100,6 @@ test.describe('home', () => {
     await homeReady(page);
     await expect(page.locator('app-home .timer')).toHaveCount(0);
     await expect(page.locator('app-home .retry')).toHaveCount(0);
-    await page.screenshot({ path: '/tmp/content-a-home-search.png' });
     await page.locator('app-home ion-searchbar input').fill('fiestas');
     await page.locator('app-home .search-btn').click();
     await expect(page).toHaveURL(/\/tabs\/home\/search$/);
@@ -122,7 +120,6 @@ test.describe('home', () => {
     await expect(page.locator('app-home .timer .box')).toHaveCount(4);
     await expect(page.locator('#app-splash')).toHaveCount(0);
     await settled(page);
-    await page.screenshot({ path: '/tmp/content-a-home-offline.png' });
 
     await tab(page, 'Información').click();
     await expect(page.locator('app-info app-category-card')).not.toHaveCount(0);
@@ -186,22 +183,18 @@ test.describe('information and pages', () => {
     await tab(page, 'Información').click();
     await expect(page.locator('app-info app-category-card').first()).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: '/tmp/content-a-info.png' });
 
     await page.locator('app-info app-category-card', { hasText: 'Música' }).click();
     await expect(page).toHaveURL(/\/tabs\/info\/list\/5$/);
     const cards = page.locator('app-list app-page-card');
     await expect(cards).toHaveCount(6);
     await settled(page);
-    await page.screenshot({ path: '/tmp/content-a-list.png' });
 
     const title = (await cards.first().locator('.title').textContent())?.trim() ?? '';
     await cards.first().click();
     const detail = page.locator('app-detail');
     await expect(detail.locator('.title-block h1, .second-title').first()).toHaveText(title);
     await settled(page);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/content-a-detail.png' });
 
     const favourite = detail.locator('[data-action="favourite"]');
     await expect(favourite).toContainText('Favoritos');
@@ -277,8 +270,8 @@ test.describe('information and pages', () => {
     await expect(viewer.locator('swiper-slide')).toHaveCount(count);
     await expect(viewer.locator('.counter')).toHaveText(`${index + 1} / ${count}`);
     await expect(viewer.locator('.share')).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/content-a-gallery.png' });
+    // A press while the viewer is still coming up would meet no open modal yet.
+    await settled(page);
     await pressBack(page);
     await expect(viewer).toHaveCount(0);
     await expect(page.locator('app-detail')).toBeVisible();
@@ -291,7 +284,6 @@ test.describe('information and pages', () => {
     await expect(places).toHaveCount(6);
     await expect(places.first().locator('.directions')).toContainText('Cómo llegar');
     await settled(page);
-    await page.screenshot({ path: '/tmp/content-a-places.png' });
     await places.first().click();
     await expect(page.locator('app-detail [data-action="navigate"]')).toContainText('Cómo llegar');
   });
@@ -299,19 +291,14 @@ test.describe('information and pages', () => {
   test('lays out several columns on a wide screen', async ({ appPage: page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await homeReady(page);
-    await page.screenshot({ path: '/tmp/content-a-home-wide.png' });
     await openCategory(page, 'Música');
     const cards = page.locator('app-list app-page-card');
     await expect(cards).toHaveCount(6);
     await settled(page);
     const [a, b] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
     expect(a && b && Math.abs(a.y - b.y) < 2).toBe(true);
-    await page.screenshot({ path: '/tmp/content-a-list-wide.png' });
     await cards.first().click();
     await expect(page.locator('app-detail .actions')).toBeVisible();
-    await settled(page);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/content-a-detail-wide.png' });
   });
 
   test('links in a body open outside the app, local ones not at all, and scripts never run', async ({
@@ -363,8 +350,6 @@ test.describe('information and pages', () => {
     const detail = page.locator('app-detail');
     await expect(detail.locator('.meta .line').first()).toHaveText(/^\s*\d{2}\/\d{2}\/\d{4}\s*$/);
     await settled(page);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/content-a-news.png' });
     const popup = page.waitForEvent('popup');
     await detail.locator('[data-action="link"]').click();
     expect((await popup).url()).toMatch(/\/noticias\/\d+$/);
@@ -454,7 +439,9 @@ test.describe('information and pages', () => {
     const viewer = page.locator('app-gallery-item-modal');
     const counter = viewer.locator('.counter');
     await expect(counter).toHaveText(/^1 \//);
-    await page.waitForTimeout(400);
+    // The viewer has come up and its slides (with their zoom) are set up.
+    await expect(viewer.locator('swiper-container .swiper-initialized')).toBeAttached();
+    await settled(page);
     const drag = async () => {
       await page.mouse.move(300, 420);
       await page.mouse.down();

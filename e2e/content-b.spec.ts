@@ -2,13 +2,6 @@ import { Page } from '@playwright/test';
 
 import { expect, settled, storedKey, tab, test } from './fixtures';
 
-/** Lets the last page transition fade out completely before a picture is taken. */
-async function shoot(page: Page, name: string, fullPage = false): Promise<void> {
-  await settled(page);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `/tmp/${name}.png`, fullPage });
-}
-
 /** Waits for the home's first synchronisation to leave a catalogue in memory. */
 async function openShell(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
@@ -41,7 +34,6 @@ test.describe('first run', () => {
       const shown = slides.nth(slide);
       await expect(shown).toHaveClass(/swiper-slide-active/);
       await expect(shown.locator('ion-button')).toHaveText(button);
-      if (!slide) await shoot(page, 'b-tutorial');
 
       await shown.locator('ion-button').click();
       await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -66,6 +58,17 @@ test.describe('first run download', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     let first = true;
+    // Counts the stamp writes: each install stores the stamp after its catalogue.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.allInfoSincro') {
+          const w = window as unknown as { stampWrites?: number };
+          w.stampWrites = (w.stampWrites ?? 0) + 1;
+        }
+        setItem.call(this, key, value);
+      };
+    });
     // The tutorial asks first; its download is held back until the home has installed its own.
     await page.route('**/api/public/information?lang=*', async (route) => {
       if (first) {
@@ -80,11 +83,11 @@ test.describe('first run download', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
-    const late = page.waitForResponse('**/api/public/information?lang=*');
     release();
-    await late;
-    // Let the late install finish before looking.
-    await page.waitForTimeout(500);
+    // The late install has ended once its stamp follows the home's own.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { stampWrites?: number }).stampWrites))
+      .toBe(2);
     // The menu reads its addresses from the catalogue in memory, without a fallback.
     await tab(page, 'Mi Perfil').click();
     const popup = page.waitForEvent('popup', { timeout: 10_000 });
@@ -100,14 +103,14 @@ test.describe('favourites', () => {
     await page.addInitScript(storedKey('favourites', ['301', '101']));
     await openShell(page);
     await tab(page, 'Mi Perfil').click();
-    await shoot(page, 'b-menu');
+    await settled(page);
     await page.locator('app-menu ion-item', { hasText: 'Favoritos' }).click();
     await expect(page).toHaveURL(/\/tabs\/menu\/favourites$/);
 
     const cards = page.locator('app-favourites app-result-card');
     // Index order: the programme comes before the troupe's history.
     await expect(cards.locator('.title')).toHaveText(['Pregón de fiestas', 'Nuestra fundación']);
-    await shoot(page, 'b-favourites');
+    await settled(page);
 
     await cards.first().locator('button.corner').click();
     await expect(cards.locator('.title')).toHaveText(['Nuestra fundación']);
@@ -149,7 +152,7 @@ test.describe('search', () => {
     await expect(cards.first()).toBeVisible();
     expect(await cards.count()).toBeGreaterThan(1);
     await expect(page.locator('app-search ion-searchbar input')).toHaveValue('desfile');
-    await shoot(page, 'b-search');
+    await settled(page);
 
     const bar = page.locator('app-search ion-searchbar input');
     for (const text of ['ab', 'zzzzqq']) {
@@ -160,7 +163,7 @@ test.describe('search', () => {
       );
       await expect(cards).toHaveCount(0);
     }
-    await shoot(page, 'b-search-empty');
+    await settled(page);
 
     // After the infinite scroll has run out, a new search pages again.
     await bar.fill('las');
@@ -208,6 +211,5 @@ test.describe('credits', () => {
     await page.locator('app-menu ion-item', { hasText: 'Créditos' }).click();
     await expect(page.locator('app-credits .developed')).toHaveText('Desarrollado por:');
     await expect(page.locator('app-credits .maker-logo img')).toHaveJSProperty('complete', true);
-    await shoot(page, 'b-credits');
   });
 });

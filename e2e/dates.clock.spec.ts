@@ -54,10 +54,8 @@ test.describe('events calendar', () => {
     );
     await expect(calendar.locator('.act').nth(1).locator('.act-time')).toHaveText('01:00');
     await settled(page);
-    await page.screenshot({ path: '/tmp/b-calendar.png', fullPage: true });
     await page.setViewportSize({ width: 1024, height: 768 });
     await settled(page);
-    await page.screenshot({ path: '/tmp/b-calendar-wide.png' });
 
     // Across the turn of the year and back; the selection stays listed.
     const forward = calendar.locator('.arrow.next');
@@ -142,8 +140,6 @@ test.describe('events programme', () => {
         '01:30',
       ]);
       await expect(page.locator('app-events .swiper-pagination-bullet')).toHaveCount(5);
-      await settled(page);
-      await page.screenshot({ path: '/tmp/b-events.png' });
     });
   }
 

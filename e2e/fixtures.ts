@@ -22,18 +22,24 @@ export async function pressBack(page: Page): Promise<void> {
 }
 
 /**
- * Waits until no page transition is running and no loading indicator is up, so screenshots and
- * back presses meet the settled screen. A loader created but never presented (hidden before it
- * showed) stays hidden in the page and does not count.
+ * Waits until the screen has settled, so that screenshots, taps and back presses meet it as the
+ * member would: no page transition running (the app marks `<html>` while one runs, until the
+ * page left behind is hidden), no entering page still invisible, no loading indicator up (one
+ * created but never presented stays hidden in the page and does not count), and no overlay or
+ * other element still animating in or out (endless animations such as spinners aside).
  */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !document.querySelector(
-        '.ion-page-invisible, .ion-animating, ion-loading:not(.overlay-hidden)',
-      ),
-  );
-  await page.waitForTimeout(150);
+  await page.waitForFunction(() => {
+    if (document.documentElement.hasAttribute('data-page-transition')) return false;
+    if (document.querySelector('.ion-page-invisible, ion-loading:not(.overlay-hidden)')) {
+      return false;
+    }
+    return document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+      );
+  });
 }
 
 /** Waits for the home's first synchronisation to end: the countdown or the search shows. */
@@ -138,6 +144,18 @@ export async function openBookings(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/tabs\/menu\/booking$/);
   await expect(page.locator('app-booking .event-card').first()).toBeVisible();
   await settled(page);
+}
+
+/** On the events list: opens the event titled `title` and goes on with a party of `spots`. */
+export async function bookParty(page: Page, title: string, spots: number): Promise<void> {
+  await page
+    .locator('app-booking .event-card')
+    .filter({ has: page.locator('.title', { hasText: new RegExp(`^${title}$`) }) })
+    .click();
+  const step1 = page.locator('app-booking-step1');
+  for (let i = 0; i < spots; i++) await step1.locator('button.more').click();
+  await expect(step1.locator('input.spots')).toHaveValue(String(spots));
+  await step1.locator('ion-button.next').click();
 }
 
 /** On the open profile: "Cambiar contraseña" from `from` to `to`, confirmed by its toast. */

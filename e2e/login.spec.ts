@@ -35,7 +35,6 @@ test.describe('member login', () => {
     appPage: page,
   }) => {
     await openLogin(page);
-    await page.screenshot({ path: '/tmp/login-phone.png' });
     await typeLogin(page, '10001', 'Brosmela2026');
     await expect(page.locator('ion-toast').last()).toContainText('¡Login correcto!');
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -46,7 +45,6 @@ test.describe('member login', () => {
     await expect(header.locator('.number')).toHaveText('10001');
     await expect(header.locator('.name')).toHaveText('Marta García Navarro');
     await settled(page);
-    await page.screenshot({ path: '/tmp/menu-member-phone.png' });
 
     // Still logged in after a restart.
     await page.reload();
@@ -83,14 +81,17 @@ test.describe('member login', () => {
 
   test('an empty password sends nothing', async ({ appPage: page }) => {
     await openLogin(page);
-    let sent = false;
+    const sent: string[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('/oauth/v2/token')) sent = true;
+      if (r.url().includes('/oauth/v2/token')) sent.push(r.postData() ?? '');
     });
     await typeLogin(page, '10001', '');
-    await page.waitForTimeout(300);
+    // The same form with the password: the login it sends is the only one.
+    await typeLogin(page, '10001', 'Brosmela2026');
+    await expect(page.locator('ion-toast').last()).toContainText('¡Login correcto!');
     await expect(alert(page)).toHaveCount(0);
-    expect(sent).toBe(false);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toContain('Brosmela2026');
   });
 
   test('back returns to the shell on its first tab', async ({ appPage: page }) => {
@@ -128,8 +129,6 @@ test('the member changes the avatar from the gallery', async ({ appPage: page })
   await page.reload();
   await tab(page, 'Mi Perfil').click();
   await expect(avatar).toHaveAttribute('src', /avatars\//);
-  await settled(page);
-  await page.screenshot({ path: '/tmp/menu-avatar-phone.png' });
 });
 
 test.describe('membership validation', () => {
@@ -153,7 +152,6 @@ test.describe('membership validation', () => {
     await page.locator('app-register ion-checkbox').click();
     await expect(submit).not.toHaveAttribute('disabled');
     await settled(page);
-    await page.screenshot({ path: '/tmp/register-phone.png' });
     await submit.click();
     await expect(alert(page)).toContainText('¡Usuario validado correctamente!');
     await alert(page).locator('button', { hasText: 'Aceptar' }).click();
@@ -188,18 +186,14 @@ test.describe('wide screen', () => {
 
   test('login, validation and member header', async ({ appPage: page }) => {
     await openLogin(page);
-    await page.screenshot({ path: '/tmp/login-wide.png' });
     await page.getByText('Válidar ahora').click();
     await expect(page).toHaveURL(/\/register$/);
     await settled(page);
-    await page.screenshot({ path: '/tmp/register-wide.png' });
     await page.locator('app-register ion-back-button').click();
     await expect(page).toHaveURL(/\/login$/);
     await typeLogin(page, '20001', 'Antonio2026');
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await tab(page, 'Mi Perfil').click();
     await expect(page.locator('app-menu .member .number')).toHaveText('20001');
-    await settled(page);
-    await page.screenshot({ path: '/tmp/menu-member-wide.png' });
   });
 });

@@ -99,11 +99,6 @@ test.describe('market tab', () => {
     await expect(market).not.toContainText('<span>');
     await expect(market.locator('ion-back-button')).toHaveCount(0);
     await expect(market.locator('ion-button')).toHaveText(['Nueva oferta', 'Ver ofertas']);
-    await page.screenshot({ path: '/tmp/mk/market-phone.png' });
-
-    await page.setViewportSize({ width: 1024, height: 768 });
-    await settled(page);
-    await page.screenshot({ path: '/tmp/mk/market-wide.png' });
   });
 
   test('"Ver ofertas" shows the offers list inside Información; back leads to its root', async ({
@@ -116,7 +111,6 @@ test.describe('market tab', () => {
     await expect(tab(page, 'Información')).toHaveClass(/tab-selected/);
     await expect(page.locator('app-list')).toContainText('Vendo traje de gala talla 50');
     await settled(page);
-    await page.screenshot({ path: '/tmp/mk/offers-list.png' });
 
     await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/info$/);
@@ -134,7 +128,6 @@ test.describe('offer form', () => {
     await settled(page);
     const send = form.locator('ion-button.send');
     await expect(send).toHaveAttribute('disabled');
-    await page.screenshot({ path: '/tmp/mk/offer-empty.png' });
 
     await fill(page, 'app-market-offer-modal', { ...offer, email: 'lucia@Example.com' });
     await expect(send).toHaveAttribute('disabled');
@@ -155,7 +148,6 @@ test.describe('offer form', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await settled(page);
-    await page.screenshot({ path: '/tmp/mk/offer-filled.png' });
 
     const request = page.waitForRequest(/\/api\/public\/new\/market\/offer\/$/);
     const response = page.waitForResponse(/\/api\/public\/new\/market\/offer\/$/);
@@ -187,7 +179,6 @@ test.describe('offer form', () => {
     await expect(viewer).toBeVisible();
     await expect(viewer.locator('button.share')).toHaveCount(0);
     await settled(page);
-    await page.screenshot({ path: '/tmp/mk/offer-viewer.png' });
     await viewer.locator('button.close').click();
     await expect(viewer).toHaveCount(0);
     await settled(page);
@@ -213,14 +204,18 @@ test.describe('offer form', () => {
     await expect(form.locator('[formcontrolname="message"] textarea')).toHaveValue(offer.message);
   });
 
-  test('wide screens show the form as a tall dialog', async ({ appPage: page }) => {
+  test('wide screens show the form as a dialog in the middle, no wider than a column', async ({
+    appPage: page,
+  }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await openWithCatalogue(page);
     await openMarketTab(page);
     await page.locator('app-market ion-button', { hasText: 'Nueva oferta' }).click();
     await expect(page.locator('app-market-offer-modal')).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: '/tmp/mk/offer-wide.png' });
+    const form = await page.locator('app-market-offer-modal .offer').boundingBox();
+    expect(form && Math.round(form.x + form.width / 2)).toBe(512);
+    expect(form && form.width <= 640).toBe(true);
   });
 });
 
@@ -241,13 +236,11 @@ test.describe('contact form', () => {
     const send = screen.locator('ion-button.send');
     await expect(send).toHaveText('Enviar');
     await expect(send).toHaveAttribute('disabled');
-    await page.screenshot({ path: '/tmp/mk/contact-empty.png' });
 
     await fill(page, 'app-contact', { ...message, phone: '' });
     await expect(send).toHaveAttribute('disabled');
     await fill(page, 'app-contact', { phone: message.phone });
     await expect(send).not.toHaveAttribute('disabled');
-    await page.screenshot({ path: '/tmp/mk/contact-filled.png' });
 
     const request = page.waitForRequest(/\/api\/public\/contact\/$/);
     const response = page.waitForResponse(/\/api\/public\/contact\/$/);
@@ -270,11 +263,13 @@ test.describe('contact form', () => {
     await expect(page).toHaveURL(/\/tabs\/menu\/contact$/);
   });
 
-  test('wide screens centre the form', async ({ appPage: page }) => {
+  test('wide screens centre the form in a column', async ({ appPage: page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await openContact(page);
     await expect(page.locator('app-contact h1')).toBeVisible();
     await settled(page);
-    await page.screenshot({ path: '/tmp/mk/contact-wide.png' });
+    const form = await page.locator('app-contact .contact').boundingBox();
+    expect(form && Math.round(form.x + form.width / 2)).toBe(512);
+    expect(form && form.width).toBe(560);
   });
 });

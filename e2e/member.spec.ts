@@ -74,7 +74,6 @@ test.describe('member area', () => {
     for (const entry of ['Mis datos', 'Acceso eventos y votaciones', 'Favoritos']) {
       expect(shown).toContain(entry);
     }
-    await page.screenshot({ path: '/tmp/member-menu-390.png' });
   });
 
   test('the profile lists the member and the family, and logs out back to the menu', async ({
@@ -96,10 +95,8 @@ test.describe('member area', () => {
     await expect(marta.locator('.row', { hasText: 'Fecha nacimiento' })).toContainText(
       '17/05/1984',
     );
-    await page.screenshot({ path: '/tmp/profile-390.png', fullPage: true });
     await page.setViewportSize({ width: 1024, height: 768 });
     await settled(page);
-    await page.screenshot({ path: '/tmp/profile-1024.png' });
 
     await page.locator('app-profile ion-button.logout').click();
     await expect(page).toHaveURL(/\/tabs\/menu$/);
@@ -150,7 +147,6 @@ test.describe('member area', () => {
     expect(shown.symbology).toBe('code128');
     expect(shown.density).toBeCloseTo(await page.evaluate(() => devicePixelRatio), 5);
     await settled(page);
-    await page.screenshot({ path: '/tmp/barcode-390.png' });
     await page.locator('app-bar-code-modal ion-button.close').click();
     await expect(page.locator('app-bar-code-modal')).toHaveCount(0);
     // Closing the barcode does not open the card's form.
@@ -184,7 +180,6 @@ test.describe('member area', () => {
         expect(shown.height / shown.width).toBeGreaterThan(0.8);
         await page.setViewportSize({ width: 1024, height: 768 });
         await settled(page);
-        await page.screenshot({ path: '/tmp/barcode-qr-1024.png' });
       } else {
         // The members' codes hold letters, which an EAN-13 cannot encode.
         await expect(alert(page)).toContainText('Se ha producido un error');
@@ -229,10 +224,8 @@ test.describe('member area', () => {
     await expect(modal.locator('.field-name input')).toHaveValue('Lucía');
     await expect(modal.locator('.field-birth_date .date-value')).toHaveText('09/03/2014');
     await settled(page);
-    await page.screenshot({ path: '/tmp/edit-390.png' });
     await page.setViewportSize({ width: 1024, height: 768 });
     await settled(page);
-    await page.screenshot({ path: '/tmp/edit-1024.png' });
 
     const iban = modal.locator('.field-bank_account input');
     await iban.fill('ES98 2038 5778 98 3000760237');
@@ -276,7 +269,6 @@ test.describe('member area', () => {
     await expect(picker).toBeVisible();
     await expect(picker).toBeInViewport();
     await settled(page);
-    await page.screenshot({ path: '/tmp/edit-date-390.png' });
     await picker.locator('.calendar-day[data-day="15"][data-month="3"][data-year="2014"]').click();
     await picker.locator('ion-button.date-accept').click();
     await expect(picker).toHaveCount(0);
@@ -284,7 +276,6 @@ test.describe('member area', () => {
     const sent = page.waitForRequest(/\/api\/private\/user\/edit/);
     await modal.locator('ion-button.send').click();
     expect(((await sent).postDataJSON() as Record<string, string>).birth_date).toBe('2014-03-15');
-    await page.setViewportSize({ width: 1024, height: 768 });
   });
 
   test('a wrong old password keeps the prompt with its inputs; different new ones send nothing', async ({
@@ -301,7 +292,6 @@ test.describe('member area', () => {
     const inputs = prompt.locator('input');
     await expect(inputs).toHaveCount(3);
     await settled(page);
-    await page.screenshot({ path: '/tmp/password-390.png' });
 
     await inputs.nth(0).fill('Brosmela2026');
     await inputs.nth(1).fill('Nueva2026');

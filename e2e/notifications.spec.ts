@@ -87,7 +87,6 @@ test.describe('notifications', () => {
     await expect(row).toHaveClass(/unread/);
     await expect(badge).toHaveCount(0);
     await settled(page);
-    await page.screenshot({ path: '/tmp/notification-inbox.png' });
 
     const read = page.waitForRequest((r) => r.url().endsWith('/notifications/read'));
     await row.click();
@@ -115,7 +114,6 @@ test.describe('notifications', () => {
     const empty = page.locator('app-notification .inbox-empty');
     await expect(empty).toContainText('Todavía no has recibido ningúna notificación');
     await settled(page);
-    await page.screenshot({ path: '/tmp/notification-empty.png' });
 
     for (const title of ['Primera', 'Segunda']) {
       await send(request, { title, content: `Aviso ${title}`, deviceId });
@@ -169,7 +167,6 @@ test.describe('notifications', () => {
     await expect(empty).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await settled(page);
-    await page.screenshot({ path: 'test-results/notification-offline-390.png' });
 
     await context.setOffline(false);
     await send(request, { title: 'Ensayo', content: 'A las 21:00', deviceId });
@@ -265,7 +262,6 @@ test.describe('notifications', () => {
     await expect(titles).toHaveCount(10);
     await expect(titles.first()).toHaveText('Aviso 14');
     await settled(page);
-    await page.screenshot({ path: '/tmp/notification-rows.png' });
 
     const next = page.waitForRequest((r) => r.url().includes('&lastId='));
     await scroll('bottom');
@@ -302,9 +298,5 @@ test.describe('notifications', () => {
     await expect(titles).toHaveCount(13);
     await expect(titles.first()).toHaveText('Aviso 13');
     await expect(titles.last()).toHaveText('Aviso 1');
-
-    await page.setViewportSize({ width: 1024, height: 768 });
-    await settled(page);
-    await page.screenshot({ path: '/tmp/notification-wide.png' });
   });
 });

@@ -66,7 +66,6 @@ test.describe('the access card without a connection', () => {
     await expect(page.locator('app-bar-code-modal .saved')).toHaveCSS('color', 'rgb(26, 26, 26)');
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await settled(page);
-    await page.screenshot({ path: '/tmp/offline-card-390.png' });
     await closeCard(page);
 
     await page.locator('app-menu .member button.logout').click();

@@ -65,10 +65,10 @@ const pictureShows = (page: Page, url: string) =>
     }
   }, url);
 
-/** Pictures of the catalogue the page has fetched. */
-function cataloguePictures(page: Page): string[] {
+/** Pictures of the catalogue the page has fetched, or only asked for with `asked`. */
+function cataloguePictures(page: Page, asked = false): string[] {
   const seen: string[] = [];
-  page.on('requestfinished', (r) => {
+  page.on(asked ? 'request' : 'requestfinished', (r) => {
     const url = new URL(r.url());
     if (url.pathname.startsWith('/uploads/') && !seen.includes(url.pathname)) {
       seen.push(url.pathname);
@@ -90,9 +90,9 @@ test.describe('the installable web app', () => {
     context,
   }) => {
     await context.addInitScript(WATCH_POLICY);
-    // Every picture the browser ever fetched, so that the one offline must lack is one it has
-    // in no cache at all.
-    const fetched = cataloguePictures(page);
+    // Every picture the browser ever asked for, so that the one offline must lack is one it
+    // has in no cache at all.
+    const fetched = cataloguePictures(page, true);
     await page.goto('/');
     await homeReady(page);
     await workerInstalled(page);
@@ -111,18 +111,19 @@ test.describe('the installable web app', () => {
         }, seen),
       )
       .toBe(true);
-    // A picture of the catalogue that no screen has shown yet.
-    const catalogue = await (await page.request.get('/api/public/information?lang=es')).text();
+    // The worker registers and runs under the page's strict policy.
+    expect(await violations(page)).toEqual([]);
+    await page.close();
+    // A picture of the catalogue that no screen has asked for, now that the page asks no more
+    // (pictures further down a screen load while the test goes on).
+    const catalogue = await (await context.request.get('/api/public/information?lang=es')).text();
     // Paths on the image base ("uploads/…") or complete addresses: the path from the root.
     const unseen = [...catalogue.matchAll(/\buploads\/[\w./-]+\.(?:jpe?g|png|webp)/g)]
       .map((m) => `/${m[0]}`)
       .find((url) => !fetched.includes(url));
     expect(unseen).toBeDefined();
     // It is there on the server (this request is the runner's own, outside the browser).
-    expect((await page.request.get(unseen!)).ok()).toBe(true);
-    // The worker registers and runs under the page's strict policy.
-    expect(await violations(page)).toEqual([]);
-    await page.close();
+    expect((await context.request.get(unseen!)).ok()).toBe(true);
 
     const offline = await openOffline(context);
     // The stamp check fails as it does on any offline start, and the stored copy shows.

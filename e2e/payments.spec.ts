@@ -61,11 +61,9 @@ test.describe('payments and reservations', () => {
     await person(page, 'Marta').click();
     await expect(page.locator('app-do-payment .total')).toHaveText('Total: 60€');
     await settled(page);
-    await page.screenshot({ path: '/tmp/do-payment-phone.png', fullPage: true });
     const entries = await page.evaluate(() => history.length);
     await payByCard(page, 'Javier');
     await expect(page.locator('app-do-payment .total')).toHaveText('Total: 120€');
-    await page.screenshot({ path: '/tmp/payment-window-phone.png' });
 
     const checked = page.waitForRequest((r) => r.url().includes('/api/private/check/payment'));
     await page.frameLocator('.payment-window-frame').getByRole('button', { name: 'Pagar' }).click();
@@ -75,7 +73,6 @@ test.describe('payments and reservations', () => {
     // Nothing of the window's pages is left in the history: the outcome follows the checkout.
     expect(await page.evaluate(() => history.length)).toBe(entries + 1);
     await settled(page);
-    await page.screenshot({ path: '/tmp/order-ok-phone.png' });
 
     await page.locator('app-order-finished ion-button.finish').click();
     await expect(page).toHaveURL(/\/tabs\/menu$/);
@@ -102,7 +99,8 @@ test.describe('payments and reservations', () => {
     await page.goBack();
     await expect(page.locator('.payment-window')).toHaveCount(0);
     await expectOutcome(page, 'ko', RED, 'Se ha producido un error');
-    // The outcome sits on the menu: one back leads there.
+    // The outcome sits on the menu: one back, once it has come in, leads there.
+    await settled(page);
     await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/menu$/);
   });
@@ -130,8 +128,6 @@ test.describe('payments and reservations', () => {
     await payByCard(page, 'Javier');
     await page.locator('.payment-window-close').click();
     await expectOutcome(page, 'cancel', AMBER, 'No ha sido posible comprobar el estado');
-    await settled(page);
-    await page.screenshot({ path: '/tmp/order-cancel-phone.png' });
   });
 
   test('a status reply without a STATUS is no answer: the amber outcome, never the red one', async ({
@@ -181,7 +177,6 @@ test.describe('payments and reservations', () => {
     await person(page, 'Pablo').click();
     await expect(page.locator('app-do-payment .total')).toHaveText('Total: 12.7€');
     await settled(page);
-    await page.screenshot({ path: 'test-results/do-payment-amount-unavailable-390.png' });
 
     await submit.click();
     const receipt = page.locator('app-invoice-modal .receipt');
@@ -207,7 +202,6 @@ test.describe('payments and reservations', () => {
     await person(page, 'Marta').click();
     await page.locator('app-do-payment ion-textarea textarea').fill('Talla 52, babucha 41');
     await settled(page);
-    await page.screenshot({ path: '/tmp/reservation-phone.png', fullPage: true });
 
     const checks: Request[] = [];
     page.on('request', (r) => r.url().includes('/check/payment') && checks.push(r));
@@ -275,7 +269,6 @@ test.describe('payments and reservations', () => {
     await expect(receipt.locator('.details-footer .total-value')).toHaveText('22,75 €');
     await expect(receipt.locator('.row.company .value')).toContainText(' - G03123456');
     await settled(page);
-    await page.screenshot({ path: '/tmp/invoice-phone.png' });
     expect(requests).toEqual([]);
 
     const download = page.waitForEvent('download');
@@ -320,8 +313,6 @@ test.describe('payments and reservations', () => {
     await expect(submit).toHaveText('Generar recibo');
     await expect(page.locator('app-do-payment .terms')).toHaveCount(0);
     await expect(page.locator('app-do-payment ion-textarea')).toHaveCount(0);
-    await settled(page);
-    await page.screenshot({ path: '/tmp/do-payment-unavailable-phone.png' });
   });
 
   test('a picture attachment opens in the gallery viewer', async ({ appPage: page }) => {
@@ -355,7 +346,6 @@ test.describe('payments and reservations', () => {
     await expect(rows).toHaveCount(10);
     await expect(rows.first().locator('.payment-date')).toHaveText(/^\d\d\/\d\d\/\d{4}$/);
     await expect(rows.first().locator('.payment-total')).toHaveText(/^\d+,\d\d €$/);
-    await page.screenshot({ path: '/tmp/payment-phone.png' });
 
     const content = page.locator('app-payment ion-content');
     const scrollDown = () =>
@@ -378,7 +368,5 @@ test.describe('payments and reservations', () => {
     await rows.first().click();
     await expect(page.locator('app-payment-detail .title')).toBeVisible();
     await expect(page.locator('app-payment-detail .bar.total')).toContainText('TOTAL');
-    await settled(page);
-    await page.screenshot({ path: '/tmp/payment-detail-phone.png' });
   });
 });

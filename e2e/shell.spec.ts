@@ -108,9 +108,29 @@ test.describe('tab shell', () => {
     await expect(tab(page, 'Inicio')).toHaveClass(/tab-selected/);
   });
 
-  test('looks finished at phone size', async ({ appPage: page }) => {
-    await page.goto('/');
-    await homeReady(page);
-    await page.screenshot({ path: 'test-results/shell-home.png' });
+  test('marks the page while a screen change runs, until the screen left behind is hidden', async ({
+    appPage: page,
+  }) => {
+    await page.goto('/tabs/info');
+    await expect(page.locator('app-info app-category-card').first()).toBeVisible();
+    await settled(page);
+    // Each change of the mark, with the screens then shown in the tab.
+    await page.evaluate(() => {
+      const marks: string[] = [];
+      (window as unknown as { marks: string[] }).marks = marks;
+      new MutationObserver(() => {
+        const shown = Array.from(
+          document.querySelectorAll('ion-tabs .ion-page:not(.ion-page-hidden)'),
+        );
+        const state = document.documentElement.hasAttribute('data-page-transition')
+          ? 'running'
+          : 'ended';
+        marks.push(`${state}: ${shown.map((el) => el.localName).join(' ')}`);
+      }).observe(document.documentElement, { attributeFilter: ['data-page-transition'] });
+    });
+    await page.locator('app-info app-category-card', { hasText: 'Música' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { marks: string[] }).marks))
+      .toEqual(['running: app-info app-list', 'ended: app-list']);
   });
 });

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 const steps = [
   { name: 'lint', cmd: 'sh', args: ['-c', 'npx eslint . && npm run lint:cycles'] },
   { name: 'format', cmd: 'npx', args: ['prettier', '--check', '.'] },
-  { name: 'unit', cmd: 'npx', args: ['ng', 'test', '--watch=false'], runner: 'vitest' },
+  { name: 'unit', cmd: 'node', args: ['scripts/unit-tests.mjs'], runner: 'vitest' },
   {
     name: 'server',
     cmd: 'npx',
@@ -36,10 +36,11 @@ function run(step) {
   });
 }
 
-/** Counts from a runner's summary lines. */
+/** Counts from a runner's summary lines; a test that passed only when tried again failed. */
 function counts(runner, out) {
   let passed = 0;
   let failed = 0;
+  let flaky = 0;
   if (runner === 'vitest') {
     const line = out.match(/^\s*Tests\s+(.*)$/m)?.[1] ?? '';
     passed = Number(line.match(/(\d+) passed/)?.[1] ?? 0);
@@ -47,9 +48,10 @@ function counts(runner, out) {
   } else if (runner === 'playwright') {
     passed = Number(out.match(/^\s*(\d+) passed/m)?.[1] ?? 0);
     failed = Number(out.match(/^\s*(\d+) failed/m)?.[1] ?? 0);
-    passed += Number(out.match(/^\s*(\d+) flaky/m)?.[1] ?? 0);
+    flaky = Number(out.match(/^\s*(\d+) flaky/m)?.[1] ?? 0);
+    failed += flaky;
   }
-  return { passed, failed };
+  return { passed, failed, flaky };
 }
 
 let passed = 0;
@@ -63,8 +65,9 @@ for (const step of steps) {
     failed += c.failed;
     // A runner that died before reporting counts as one failure.
     if (result.code !== 0 && c.failed === 0) failed += 1;
-  }
-  if (result.code !== 0) broken.push(step.name);
+    // Playwright calls a run with flaky tests a success; this script does not.
+    if (result.code !== 0 || c.flaky > 0) broken.push(step.name);
+  } else if (result.code !== 0) broken.push(step.name);
   // Without a build there is nothing for the browser tests to open.
   if (step.name === 'build' && result.code !== 0) break;
 }

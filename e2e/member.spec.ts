@@ -269,7 +269,27 @@ test.describe('member area', () => {
     await expect(picker).toBeVisible();
     await expect(picker).toBeInViewport();
     await settled(page);
-    await picker.locator('.calendar-day[data-day="15"][data-month="3"][data-year="2014"]').click();
+    // The form scrolls the calendar into sight, and the calendar scrolls to its month once
+    // ready: a tap during either scroll lands on another day.
+    await expect(picker).toHaveClass(/datetime-ready/);
+    await expect(picker).toBeInViewport({ ratio: 0.99 });
+    await expect
+      .poll(() =>
+        picker.evaluate(
+          (el) =>
+            new Promise<boolean>((resolve) => {
+              const top = el.getBoundingClientRect().top;
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => resolve(el.getBoundingClientRect().top === top)),
+              );
+            }),
+        ),
+      )
+      .toBe(true);
+    const day = picker.locator('.calendar-day[data-day="15"][data-month="3"][data-year="2014"]');
+    await expect(day).toBeInViewport();
+    await day.click();
+    await expect(day).toHaveClass(/calendar-day-active/);
     await picker.locator('ion-button.date-accept').click();
     await expect(picker).toHaveCount(0);
     await expect(modal.locator('.field-birth_date .date-value')).toHaveText('15/03/2014');

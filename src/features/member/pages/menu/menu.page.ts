@@ -22,7 +22,7 @@ import {
 
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { ApiInformation } from '../../../../core/api/api-information.service';
-import { PreferenceEntry, preferencesBody } from '../../../../core/push/notification-preferences';
+import { preferencesBody } from '../../../../core/push/notification-preferences';
 import { LoginRegisterService } from '../../../../core/session/login-register.service';
 import { Overlays } from '../../../../core/feedback/overlays';
 import { CAMERA, isPictureCancelled, PictureSource } from '../../../../platform/camera';

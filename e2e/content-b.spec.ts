@@ -82,6 +82,10 @@ test.describe('first run download', () => {
     await page.locator('app-tutorial swiper-slide ion-button').first().click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // The home's own install has stored its stamp before the held download may end.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { stampWrites?: number }).stampWrites))
+      .toBe(1);
 
     release();
     // The late install has ended once its stamp follows the home's own.

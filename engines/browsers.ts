@@ -32,6 +32,8 @@ export interface Tab {
   /** Clicks an element of a same-origin frame, by the frame's selector and the element's text. */
   clickInFrame(frame: string, selector: string, text: string): Promise<void>;
   screenshot(path: string): Promise<void>;
+  /** The screen as a PNG, base64: what the member sees, scrollbars included. */
+  picture(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -163,6 +165,10 @@ class WebKitTab implements Tab {
     savePng(path, await this.driver.takeScreenshot());
   }
 
+  picture(): Promise<string> {
+    return this.driver.takeScreenshot();
+  }
+
   async close(): Promise<void> {
     try {
       await this.driver.quit();
@@ -288,6 +294,10 @@ class FirefoxTab implements Tab {
   async screenshot(path: string): Promise<void> {
     mkdirSync(dirname(path), { recursive: true });
     await this.page.screenshot({ path: path as `${string}.png` });
+  }
+
+  async picture(): Promise<string> {
+    return this.page.screenshot({ encoding: 'base64' });
   }
 
   close(): Promise<void> {

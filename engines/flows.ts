@@ -4,6 +4,8 @@ import type { TabOptions } from './browsers.js';
 import type { Steps } from './steps.js';
 
 export interface FlowContext {
+  /** The stand-in's address. */
+  base: string;
   /** Takes the flow's own stand-in away, as a lost connection would (with `ownServer`). */
   stopServer(): Promise<void>;
 }

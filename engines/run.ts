@@ -4,7 +4,7 @@
 //   npm run test:engines                    both engines (after npm run build)
 //   npm run test:engines -- --engine webkit one engine: webkit, webkit-iphone or firefox
 //   npm run test:engines -- --grep booking  the flows whose name holds the text
-//   npm run test:engines -- --known         also the checks of known faults, counted as the rest
+//   npm run test:engines -- --known         the known faults' checks counted as any other flow
 //   npm run test:engines -- --plant         a page error planted in the app: every flow must fail
 //
 // Ports: ENGINES_PORT (default 8870) and the nine after it.
@@ -33,8 +33,14 @@ const RESULTS = join(ROOT, 'test-results', 'engines');
 const TIME_ZONE = 'Europe/Madrid';
 const LOCALE = 'es-ES';
 const FLOW_TIMEOUT = 120_000;
-/** Flows run side by side in each engine. */
-const WORKERS = 3;
+/** A flow slower than this names its slowest waits. */
+const SLOW_FLOW = 30_000;
+/**
+ * Flows run side by side: WebKit gives each its own browser window; Firefox's contexts share one
+ * window, where all but the front page are hidden (timers and frames throttled, as for a phone's
+ * background tab), so there one flow runs at a time.
+ */
+const WORKERS = { webkit: 3, firefox: 1 };
 const BASE_PORT = Number(process.env['ENGINES_PORT'] ?? 8870);
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 18_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.5 Mobile/15E148 Safari/604.1';
@@ -170,8 +176,8 @@ async function startServer(port: number, www: string, name: string): Promise<Ser
 
 // ---------------------------------------------------------------- running
 
-/** A flow as run: a known fault's check carries the fault's name and its engines. */
-type Chosen = Flow & { known?: string; engines?: string[] };
+/** A flow as run: a known fault's check carries the fault's name and where it fails today. */
+type Chosen = Flow & { known?: string; failsIn?: string[]; only?: string[] };
 
 interface Outcome {
   variant: string;
@@ -180,6 +186,7 @@ interface Outcome {
   known?: string;
   ms: number;
   error?: string;
+  slowest?: string[];
   shown?: Shown | null;
   errors?: string[];
   picture?: string;
@@ -224,7 +231,7 @@ async function runFlow(
   };
   try {
     await withTimeout(
-      flow.run(s, { stopServer: async () => own?.stop() }),
+      flow.run(s, { base: own?.base ?? base, stopServer: async () => own?.stop() }),
       FLOW_TIMEOUT,
       'the flow',
     );
@@ -245,6 +252,7 @@ async function runFlow(
       outcome.picture = undefined;
     });
   } finally {
+    outcome.slowest = s.slowest();
     await withTimeout(tab.close(), 15_000, 'closing the tab').catch(() => undefined);
     await own?.stop();
     if (port) ports.give(port);
@@ -255,8 +263,9 @@ async function runFlow(
 
 function report(o: Outcome): void {
   const seconds = `${(o.ms / 1000).toFixed(1)} s`;
+  const slow = o.ms > SLOW_FLOW && o.slowest?.length ? `  slowest: ${o.slowest.join('; ')}` : '';
   if (o.ok && !o.known) {
-    console.log(`  ✓ ${o.variant} › ${o.flow} (${seconds})`);
+    console.log(`  ✓ ${o.variant} › ${o.flow} (${seconds})${slow}`);
     return;
   }
   if (o.known && !o.ok) {
@@ -265,7 +274,9 @@ function report(o: Outcome): void {
   }
   if (o.known && o.ok) {
     console.log(`  ✘ ${o.variant} › ${o.flow} (${seconds})`);
-    console.log(`      passes now: take "${o.known}" off KNOWN_FAULTS in engines/known-faults.ts`);
+    console.log(
+      `      passes now: take ${o.variant} off the failsIn of "${o.known}" in engines/known-faults.ts`,
+    );
     return;
   }
   console.log(`  ✘ ${o.variant} › ${o.flow} (${seconds})`);
@@ -276,6 +287,7 @@ function report(o: Outcome): void {
     console.log(`      on screen: ${o.shown.text}`);
   }
   for (const e of o.errors ?? []) console.log(`      page error: ${e}`);
+  if (o.slowest?.length) console.log(`      slowest waits: ${o.slowest.join('; ')}`);
   if (o.picture) console.log(`      screenshot: ${o.picture}`);
 }
 
@@ -305,7 +317,7 @@ async function runVariant(
       outcomes.push(o);
     }
   };
-  await Promise.all(Array.from({ length: WORKERS }, worker));
+  await Promise.all(Array.from({ length: WORKERS[variant.engine] }, worker));
   return outcomes;
 }
 
@@ -347,8 +359,9 @@ async function main(): Promise<number> {
     ...FLOWS.map((f) => ({ ...f })),
     ...KNOWN_FAULTS.map((k) => ({
       ...k.flow,
-      known: withKnown ? undefined : k.id,
-      engines: k.engines,
+      known: k.id,
+      failsIn: withKnown ? [] : k.failsIn,
+      only: k.only,
     })),
   ].filter((f) => (grep ? f.name.includes(grep) : true));
 
@@ -391,7 +404,13 @@ async function main(): Promise<number> {
       );
       return [];
     }
-    const flows = chosen.filter((f) => !f.engines || f.engines.includes(variant.name));
+    // A known fault's check is a plain flow in the variants where it no longer fails.
+    const flows = chosen
+      .filter((f) => !f.only || f.only.includes(variant.name))
+      .map((f) => ({
+        ...f,
+        known: f.known && f.failsIn?.includes(variant.name) ? f.known : undefined,
+      }));
     if (!flows.length) return [];
     let server: Server | undefined;
     try {
@@ -420,7 +439,7 @@ async function main(): Promise<number> {
   const failed = outcomes.length - passed - known.length + lacking.length;
   console.log(`\nEngines: ${((Date.now() - started) / 1000).toFixed(0)} s`);
   if (known.length) {
-    console.log(`Known faults, still failing (turn them on with --known once fixed):`);
+    console.log('Known faults, still failing (see engines/known-faults.ts; --known counts them):');
     for (const o of known) console.log(`  ${o.variant}: ${o.known}`);
   }
   if (lacking.length) console.log(`Not run, for lack of packages: ${lacking.join(', ')}`);

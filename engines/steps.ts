@@ -21,6 +21,9 @@ export interface Match {
 export class StepError extends Error {}
 
 export class Steps {
+  /** Each state waited for, with how long it took to come. */
+  readonly waits: [string, number][] = [];
+
   constructor(
     readonly tab: Tab,
     readonly engine: string,
@@ -33,12 +36,16 @@ export class Steps {
     ms = STATE_TIMEOUT,
     why?: () => string,
   ): Promise<T> {
-    const end = Date.now() + ms;
+    const begun = Date.now();
+    const end = begun + ms;
     let last: unknown;
     for (;;) {
       try {
         const value = await probe();
-        if (value !== null && value !== undefined && value !== false) return value;
+        if (value !== null && value !== undefined && value !== false) {
+          this.waits.push([what, Date.now() - begun]);
+          return value;
+        }
         last = value;
       } catch (e) {
         last = (e as Error).message;
@@ -150,6 +157,49 @@ export class Steps {
     );
   }
 
+  /** Taps at once, as an impatient finger would: no wait for the element to be free. */
+  async tapNow(selector: string, match: Match = {}): Promise<void> {
+    const el = await this.until(describe(selector, match), () =>
+      this.tab.find(selector, match.text, match.exact, match.index),
+    );
+    await this.tab.click(el);
+  }
+
+  /**
+   * The mean lightness (0 black to 1 white) of a region of what the screen shows, in CSS pixels:
+   * the page decodes the engine's own screenshot.
+   */
+  async lightness(region: {
+    x: number;
+    y: number;
+    width: number;
+    height: number;
+  }): Promise<number> {
+    const png = await this.tab.picture();
+    return this.tab.script<number>(
+      `var png = arguments[0];
+       var r = arguments[1];
+       return new Promise(function (done, fail) {
+         var img = new Image();
+         img.onload = function () {
+           var scale = img.naturalWidth / innerWidth;
+           var c = document.createElement('canvas');
+           c.width = Math.max(1, Math.round(r.width * scale));
+           c.height = Math.max(1, Math.round(r.height * scale));
+           var g = c.getContext('2d');
+           g.drawImage(img, r.x * scale, r.y * scale, c.width, c.height, 0, 0, c.width, c.height);
+           var d = g.getImageData(0, 0, c.width, c.height).data, sum = 0;
+           for (var i = 0; i < d.length; i += 4) sum += (0.2126 * d[i] + 0.7152 * d[i + 1] + 0.0722 * d[i + 2]) / 255;
+           done(sum / (d.length / 4));
+         };
+         img.onerror = function () { fail(new Error('the screenshot did not decode')); };
+         img.src = 'data:image/png;base64,' + png;
+       });`,
+      png,
+      region,
+    );
+  }
+
   /** What was on screen, for a failure's report. */
   async shown(): Promise<Shown | null> {
     try {
@@ -157,6 +207,14 @@ export class Steps {
     } catch {
       return null;
     }
+  }
+
+  /** The longest waits, for a report on a slow or failed flow. */
+  slowest(n = 3): string[] {
+    return [...this.waits]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([what, ms]) => `${(ms / 1000).toFixed(1)} s for ${what}`);
   }
 
   pageErrors(): Promise<string[]> {

@@ -116,6 +116,20 @@
       });
   }
 
+  /** Scrolls the element's screen, at once, so that the element stands in its middle. */
+  function toMiddle(el) {
+    var content = el.closest('ion-content');
+    var scroller =
+      content && content.shadowRoot && content.shadowRoot.querySelector('.inner-scroll');
+    if (!scroller) {
+      el.scrollIntoView({ block: 'center' });
+      return;
+    }
+    var r = el.getBoundingClientRect();
+    var box = scroller.getBoundingClientRect();
+    scroller.scrollTop += r.top + r.height / 2 - (box.top + box.height / 2);
+  }
+
   window.__engines = {
     errors: function () {
       return stored();
@@ -162,13 +176,13 @@
       var x = r.left + r.width / 2;
       var y = r.top + r.height / 2;
       if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) {
-        el.scrollIntoView({ block: 'center' });
+        toMiddle(el);
         return 'the edge of the screen';
       }
       var top = document.elementFromPoint(x, y);
       for (var hit = top; hit; hit = hit.parentNode || hit.host) if (hit === el) return '';
       // Under a bar or a toast: into the middle of its scroller, for the next look.
-      el.scrollIntoView({ block: 'center' });
+      toMiddle(el);
       if (!top) return 'nothing at its centre';
       var classes = typeof top.className === 'string' ? top.className.trim() : '';
       return top.tagName.toLowerCase() + (classes ? '.' + classes.split(/\s+/).join('.') : '');

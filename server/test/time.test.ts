@@ -15,6 +15,23 @@ import { startServer, type TestServer } from './helpers.js';
 const MADRID = 'Europe/Madrid';
 const utc = (text: string) => Date.parse(text);
 
+interface Act {
+  start_datetime: string;
+}
+interface Cat {
+  view_type: string;
+  childs?: Cat[];
+  pages?: Act[];
+}
+/** The first category of a display kind, anywhere in the tree. */
+const find = (list: Cat[], type: string): Cat | undefined => {
+  for (const c of list) {
+    const hit = c.view_type === type ? c : find(c.childs ?? [], type);
+    if (hit) return hit;
+  }
+  return undefined;
+};
+
 describe('troupe wall clock', () => {
   it.each([
     ['23:30 UTC is already the next day', '2026-12-23T23:30:00Z', MADRID, '2026-12-24T00:30:00'],
@@ -169,21 +186,6 @@ describe('served dates at awkward instants', () => {
   });
   afterAll(() => s.close());
 
-  interface Act {
-    start_datetime: string;
-  }
-  interface Cat {
-    view_type: string;
-    childs?: Cat[];
-    pages?: Act[];
-  }
-  const find = (list: Cat[], type: string): Cat | undefined => {
-    for (const c of list) {
-      const hit = c.view_type === type ? c : find(c.childs ?? [], type);
-      if (hit) return hit;
-    }
-    return undefined;
-  };
   const catalogueAt = async (instant: string) => {
     s.clock.now = utc(instant);
     return (await s.get('/api/public/information?lang=es')).body as {
@@ -295,22 +297,6 @@ describe('one festival on any date', () => {
   ];
   const ZONES = ['UTC', 'Pacific/Kiritimati', 'America/New_York'];
 
-  interface Act {
-    title: string;
-    start_datetime: string;
-  }
-  interface Cat {
-    view_type: string;
-    childs?: Cat[];
-    pages?: Act[];
-  }
-  const find = (list: Cat[], type: string): Cat | undefined => {
-    for (const c of list) {
-      const hit = c.view_type === type ? c : find(c.childs ?? [], type);
-      if (hit) return hit;
-    }
-    return undefined;
-  };
   /** "2 de septiembre de 2027 · 21:00" as "2027-09-02T21:00". */
   const badgeAsIso = (text: string): string => {
     const m = /^(\d{1,2}) de septiembre de (\d{4}) · (\d{2}:\d{2})$/.exec(text);

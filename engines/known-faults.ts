@@ -29,7 +29,13 @@ async function chromiumRatios(base: string): Promise<number[]> {
     process.env['CHROME_PATH'] ||
     spawnSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).stdout.trim();
   if (!executablePath) throw new Error("no Chromium to compare with (Debian's chromium)");
-  const browser = await puppeteer.launch({ executablePath, headless: true, pipe: true });
+  // As root (CI) Chromium starts only without its sandbox; Playwright passes the same flag.
+  const browser = await puppeteer.launch({
+    executablePath,
+    headless: true,
+    pipe: true,
+    args: ['--no-sandbox'],
+  });
   try {
     const page = await browser.newPage();
     await page.setViewport({ width: 390, height: 844 });

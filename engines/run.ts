@@ -242,7 +242,8 @@ async function runFlow(
     }
     outcome.ok = true;
   } catch (e) {
-    outcome.error = (e as Error).message;
+    // Some driver errors carry only their name (ElementClickInterceptedError).
+    outcome.error = (e as Error).message || String(e);
     outcome.shown = await withTimeout(s.shown(), 5_000, 'reading the screen').catch(() => null);
     outcome.errors ??= await withTimeout(s.pageErrors(), 5_000, 'reading the errors').catch(
       () => [],

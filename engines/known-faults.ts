@@ -139,7 +139,7 @@ export const KNOWN_FAULTS: KnownFault[] = [
   },
   {
     id: 'card pictures drawn at another ratio than in Chromium',
-    failsIn: ['webkit', 'firefox'],
+    failsIn: ['webkit', 'webkit-iphone', 'firefox'],
     flow: {
       name: 'card pictures take the same ratio as in Chromium',
       async run(s, ctx) {
@@ -156,7 +156,7 @@ export const KNOWN_FAULTS: KnownFault[] = [
   },
   {
     id: 'a success toast over the tab bar swallows the tap on a tab',
-    failsIn: ['webkit', 'firefox'],
+    failsIn: ['webkit', 'webkit-iphone', 'firefox'],
     flow: {
       name: 'a tab tapped while the login toast shows opens',
       async run(s) {

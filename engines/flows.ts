@@ -59,6 +59,7 @@ export async function login(s: Steps, user = '10001', password = 'Brosmela2026')
   await s.tap('app-login ion-button.submit');
   await s.see('ion-toast', { text: '¡Login correcto!' });
   await s.url(/\/tabs\/home$/);
+  // The tap waits for the toast to leave the tab bar (a known fault: see known-faults.ts).
   await tab(s, 'Mi Perfil');
   await s.texts('app-menu .member .number', [user]);
 }
@@ -137,11 +138,10 @@ export const FLOWS: Flow[] = [
     async run(s) {
       await homeReady(s);
       await s.texts('app-home .festival', ['Fiestas de Moros y Cristianos de Brosmela']);
-      const [first] = await s.read('app-home .timer .box .num');
-      const seconds = await s.read('app-home .timer .box:nth-child(4) .num');
       await s.until('the days to show as two or three digits', async () =>
-        /^\d{2,3}$/.test(first ?? ''),
+        /^\d{2,3}$/.test((await s.read('app-home .timer .box .num'))[0] ?? ''),
       );
+      const seconds = await s.read('app-home .timer .box:nth-child(4) .num');
       await s.until('the seconds to tick', async () => {
         const now = await s.read('app-home .timer .box:nth-child(4) .num');
         return now[0] !== seconds[0];

@@ -193,6 +193,41 @@ module.exports = tseslint.config(
     },
   },
   {
+    files: ['engines/**/*.ts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: {
+      parserOptions: { project: ['./engines/tsconfig.json'], tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // Runs in the app's page, before the app, in every engine.
+    files: ['engines/page/*.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      sourceType: 'script',
+      globals: Object.fromEntries(
+        [
+          'window',
+          'document',
+          'location',
+          'sessionStorage',
+          'getComputedStyle',
+          'requestAnimationFrame',
+          'innerWidth',
+          'innerHeight',
+          'ErrorEvent',
+        ].map((name) => [name, 'readonly']),
+      ),
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', 'tools/**/*.mjs', '*.js'],
     extends: [eslint.configs.recommended],
     languageOptions: {

@@ -183,10 +183,10 @@ test.describe('home countdown', () => {
       '18',
     ],
     [
-      'at 20:30 Madrid on the opening day, 18:30 in UTC: the next year',
-      '2026-09-01T18:30:00Z',
-      '364',
-      '23',
+      'at 05:30 Madrid on 6 September, once the last festival day has closed: the next year',
+      '2026-09-06T03:30:00Z',
+      '360',
+      '14',
     ],
     // 243 days 18:30 apart; the countdown's arithmetic moves it by the hour that summer time
     // adds between now (UTC+1) and the festival (UTC+2): 17 hours.
@@ -206,6 +206,15 @@ test.describe('home countdown', () => {
       await expect(numbers.nth(1)).toHaveText(hours);
     });
   }
+});
+
+test('at 20:30 Madrid on the opening day, the festival is under way: the search, no countdown', async ({
+  page,
+}) => {
+  await atInstant(page, '2026-09-01T18:30:00Z');
+  await openShell(page);
+  await expect(page.locator('app-home .search-layout')).toBeVisible();
+  await expect(page.locator('app-home .timer')).toHaveCount(0);
 });
 
 test.describe('notice times', () => {

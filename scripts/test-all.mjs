@@ -13,6 +13,7 @@ const steps = [
   },
   { name: 'build', cmd: 'npm', args: ['run', 'build'] },
   { name: 'browser', cmd: 'npx', args: ['playwright', 'test'], runner: 'playwright' },
+  { name: 'engines', cmd: 'npx', args: ['tsx', 'engines/run.ts'], runner: 'engines' },
 ];
 
 // eslint-disable-next-line no-control-regex -- terminal colour codes
@@ -50,6 +51,10 @@ function counts(runner, out) {
     failed = Number(out.match(/^\s*(\d+) failed/m)?.[1] ?? 0);
     flaky = Number(out.match(/^\s*(\d+) flaky/m)?.[1] ?? 0);
     failed += flaky;
+  } else if (runner === 'engines') {
+    const line = out.match(/^(\d+) passed, (\d+) failed/m);
+    passed = Number(line?.[1] ?? 0);
+    failed = Number(line?.[2] ?? 0);
   }
   return { passed, failed, flaky };
 }

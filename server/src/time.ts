@@ -153,17 +153,34 @@ export function rfc822(ms: number): string {
 
 /** The festival opens on 1 September at 20:00, troupe time. */
 const FESTIVAL = { month: 9, day: 1, hour: 20 };
+/** Its last festival day is 5 September, which runs, like every festival day, to 05:00. */
+const FESTIVAL_END = { month: 9, day: 6, hour: 5 };
 
 /** Start of the festival of a year. */
 export function festivalStart(year: number, zone: string): number {
   return zonedTime({ year, ...FESTIVAL }, zone);
 }
 
-/** The next festival start after `now` (the home countdown target). */
-export function nextFestivalStart(now: number, zone: string): number {
+/** End of the festival of a year: the close of its last festival day. */
+export function festivalEnd(year: number, zone: string): number {
+  return zonedTime({ year, ...FESTIVAL_END }, zone);
+}
+
+/**
+ * The year of the festival the demo shows: the one under way, else the next one. The programme,
+ * the bookings and the countdown all follow it, so none of them is a year apart from the others.
+ */
+export function festivalYear(now: number, zone: string): number {
   const year = wallClock(now, zone).year;
-  const thisYear = festivalStart(year, zone);
-  return now < thisYear ? thisYear : festivalStart(year + 1, zone);
+  return now < festivalEnd(year, zone) ? year : year + 1;
+}
+
+/**
+ * The home countdown's target: the start of the festival under way (already passed, so the
+ * countdown has ended) or of the next one.
+ */
+export function countdownTarget(now: number, zone: string): number {
+  return festivalStart(festivalYear(now, zone), zone);
 }
 
 function parseClock(text: string): [number, number] {
@@ -173,7 +190,7 @@ function parseClock(text: string): [number, number] {
 
 /**
  * Resolves a stored act time against the clock, on the troupe's wall clock. Forms:
- * - "F<d>T<HH:MM>": calendar day d (0 = 1 September) of the current year's festival;
+ * - "F<d>T<HH:MM>": calendar day d (0 = 1 September) of the festival under way or the next one;
  * - "M<d>T<HH:MM>": day d of the current month (clamped to the month's length);
  * - "P<d>T<HH:MM>": d days before the first of the current month (news dates);
  * - anything else is returned as given (an absolute local date-time).
@@ -196,7 +213,15 @@ function resolveWall(
 ): WallTime {
   const { year, month } = wallClock(now, zone);
   const [hour, minute] = parseClock(clock);
-  if (kind === 'F') return { year, month: FESTIVAL.month, day: FESTIVAL.day + day, hour, minute };
+  if (kind === 'F') {
+    return {
+      year: festivalYear(now, zone),
+      month: FESTIVAL.month,
+      day: FESTIVAL.day + day,
+      hour,
+      minute,
+    };
+  }
   if (kind === 'M') {
     const last = new Date(Date.UTC(year, month, 0)).getUTCDate();
     return { year, month, day: Math.min(day, last), hour, minute };
@@ -215,13 +240,33 @@ export function resolveWhenMs(
   return zonedTime(resolveWall(kind, day, clock, now, zone), zone);
 }
 
+const MONTHS_ES = new Intl.DateTimeFormat('es', {
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+  timeZone: 'UTC',
+});
+
+/**
+ * A booking event's date as its badge shows it: "F<d>T<HH:MM>" (see `resolveWhen`) written as
+ * "2 de septiembre de 2027 · 21:00" of the festival under way or the next one; any other text as
+ * stored.
+ */
+export function festivalDateText(when: string, now: number, zone: string): string {
+  const m = /^F(\d+)T(\d{2}:\d{2})$/.exec(when);
+  if (!m) return when;
+  const wall = wallAsUtc(resolveWall('F', Number(m[1]), m[2] ?? '00:00', now, zone));
+  return `${MONTHS_ES.format(new Date(wall))} · ${m[2]}`;
+}
+
 /**
  * The latest instant at or before `now` at which the clock-derived content changed:
- * the start of the current month, or this year's festival start once passed.
+ * the start of the current month, or the end of this year's festival once passed, when the
+ * programme and the countdown move to the next one.
  */
 export function contentEpoch(now: number, zone: string): number {
   const { year, month } = wallClock(now, zone);
   const monthStart = zonedTime({ year, month, day: 1 }, zone);
-  const fest = festivalStart(year, zone);
-  return fest <= now ? Math.max(monthStart, fest) : monthStart;
+  const end = festivalEnd(year, zone);
+  return end <= now ? Math.max(monthStart, end) : monthStart;
 }

@@ -137,7 +137,9 @@ describe('catalogue', () => {
   it.each([
     ['2026-03-10T10:00:00', '2026-09-01T20:00:00'],
     ['2026-09-01T19:59:00', '2026-09-01T20:00:00'],
-    ['2026-09-03T12:00:00', '2027-09-01T20:00:00'],
+    // During the festival its own start, passed: the programme shows the festival under way.
+    ['2026-09-03T12:00:00', '2026-09-01T20:00:00'],
+    ['2026-09-06T05:00:00', '2027-09-01T20:00:00'],
   ])('at %s counts down to %s', async (now, target) => {
     s.clock.now = troupeTime(now);
     const c = (await s.get('/api/public/information?lang=es')).body;
@@ -275,11 +277,15 @@ describe('sincro stamp', () => {
     expect(await at('2026-05-03T00:00:00')).not.toBe(may);
   });
 
-  it('changes when the festival starts, since the countdown moves a year', async () => {
-    s.clock.now = troupeTime('2026-09-01T19:00:00');
-    const before = (await s.get('/api/public/information/sincro?lang=es')).body.date;
-    s.clock.now = troupeTime('2026-09-01T21:00:00');
-    expect((await s.get('/api/public/information/sincro?lang=es')).body.date).not.toBe(before);
+  it('changes when the festival ends, since the programme and the countdown move a year', async () => {
+    const at = async (iso: string) => {
+      s.clock.now = troupeTime(iso);
+      return (await s.get('/api/public/information/sincro?lang=es')).body.date as string;
+    };
+    // Its opening moves nothing: the countdown's target stays its start.
+    const before = await at('2026-09-01T19:00:00');
+    expect(await at('2026-09-01T21:00:00')).toBe(before);
+    expect(await at('2026-09-06T05:30:00')).not.toBe(before);
   });
 });
 

@@ -2,8 +2,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../src/config.js';
 import {
   contentEpoch,
+  countdownTarget,
+  festivalDateText,
   localIso,
-  nextFestivalStart,
   parseLocal,
   resolveWhen,
   stampText,
@@ -13,6 +14,23 @@ import { startServer, type TestServer } from './helpers.js';
 
 const MADRID = 'Europe/Madrid';
 const utc = (text: string) => Date.parse(text);
+
+interface Act {
+  start_datetime: string;
+}
+interface Cat {
+  view_type: string;
+  childs?: Cat[];
+  pages?: Act[];
+}
+/** The first category of a display kind, anywhere in the tree. */
+const find = (list: Cat[], type: string): Cat | undefined => {
+  for (const c of list) {
+    const hit = c.view_type === type ? c : find(c.childs ?? [], type);
+    if (hit) return hit;
+  }
+  return undefined;
+};
 
 describe('troupe wall clock', () => {
   it.each([
@@ -90,16 +108,20 @@ describe('dates computed from now', () => {
 
   it.each([
     ['before the festival', '2026-09-01T17:59:00Z', '2026-09-01T20:00:00'],
-    ['once it opened at 20:00 Madrid, 18:00 UTC', '2026-09-01T18:30:00Z', '2027-09-01T20:00:00'],
+    // Under way, the target is its own start, passed: the countdown has ended.
+    ['once it opened at 20:00 Madrid, 18:00 UTC', '2026-09-01T18:30:00Z', '2026-09-01T20:00:00'],
+    ['at 04:59 Madrid after its last day', '2026-09-06T02:59:00Z', '2026-09-01T20:00:00'],
+    ['at 05:00 Madrid, when its last day ends', '2026-09-06T03:00:00Z', '2027-09-01T20:00:00'],
     ['on New Year in Madrid, still December in UTC', '2026-12-31T23:30:00Z', '2027-09-01T20:00:00'],
   ])('the countdown target %s', (_, instant, target) => {
-    expect(localIso(nextFestivalStart(utc(instant), MADRID), MADRID)).toBe(target);
+    expect(localIso(countdownTarget(utc(instant), MADRID), MADRID)).toBe(target);
   });
 
   it.each([
     ['00:30 on 1 February', '2027-01-31T23:30:00Z', '2027-02-01 00:00:00'],
     ['23:30 UTC on the last of August', '2026-08-31T23:30:00Z', '2026-09-01 00:00:00'],
-    ['after the festival opened', '2026-09-01T18:30:00Z', '2026-09-01 20:00:00'],
+    ['after the festival opened: nothing moved', '2026-09-01T18:30:00Z', '2026-09-01 00:00:00'],
+    ['after the festival ended', '2026-09-06T03:30:00Z', '2026-09-06 05:00:00'],
   ])('the stamp epoch at %s', (_, instant, stamp) => {
     expect(stampText(contentEpoch(utc(instant), MADRID), MADRID)).toBe(stamp);
   });
@@ -113,12 +135,19 @@ describe('the process zone', () => {
   });
 
   it('changes none of the answers', () => {
-    const instants = ['2026-12-23T23:30:00Z', '2027-01-31T23:30:00Z', '2026-09-01T18:30:00Z'];
+    const instants = [
+      '2026-12-23T23:30:00Z',
+      '2027-01-31T23:30:00Z',
+      '2026-09-01T18:30:00Z',
+      '2026-09-06T03:00:00Z',
+    ];
     const answers = () =>
       instants.map((i) => [
         localIso(utc(i), MADRID),
         resolveWhen('M1T00:30', utc(i), MADRID),
-        localIso(nextFestivalStart(utc(i), MADRID), MADRID),
+        localIso(countdownTarget(utc(i), MADRID), MADRID),
+        resolveWhen('F5T00:30', utc(i), MADRID),
+        festivalDateText('F1T21:00', utc(i), MADRID),
         stampText(contentEpoch(utc(i), MADRID), MADRID),
         parseLocal('2026-12-24T00:30:00', MADRID),
       ]);
@@ -157,21 +186,6 @@ describe('served dates at awkward instants', () => {
   });
   afterAll(() => s.close());
 
-  interface Act {
-    start_datetime: string;
-  }
-  interface Cat {
-    view_type: string;
-    childs?: Cat[];
-    pages?: Act[];
-  }
-  const find = (list: Cat[], type: string): Cat | undefined => {
-    for (const c of list) {
-      const hit = c.view_type === type ? c : find(c.childs ?? [], type);
-      if (hit) return hit;
-    }
-    return undefined;
-  };
   const catalogueAt = async (instant: string) => {
     s.clock.now = utc(instant);
     return (await s.get('/api/public/information?lang=es')).body as {
@@ -267,5 +281,80 @@ describe('served dates at awkward instants', () => {
     } finally {
       await ny.close();
     }
+  });
+});
+
+describe('one festival on any date', () => {
+  // instant; the year of the festival that the programme, the bookings and the countdown show
+  const INSTANTS: [string, string, number][] = [
+    ['25 December', '2026-12-25T12:00:00+01:00', 2027],
+    ['00:30 on New Year in Madrid, still the old year in UTC', '2026-12-31T23:30:00Z', 2027],
+    ['the day before the festival', '2027-08-31T12:00:00+02:00', 2027],
+    ['its opening night', '2027-09-01T21:00:00+02:00', 2027],
+    ['its third day', '2027-09-03T12:00:00+02:00', 2027],
+    ['04:30 after its last day, still that day', '2027-09-06T04:30:00+02:00', 2027],
+    ['the day after it ended', '2027-09-07T12:00:00+02:00', 2028],
+  ];
+  const ZONES = ['UTC', 'Pacific/Kiritimati', 'America/New_York'];
+
+  /** "2 de septiembre de 2027 · 21:00" as "2027-09-02T21:00". */
+  const badgeAsIso = (text: string): string => {
+    const m = /^(\d{1,2}) de septiembre de (\d{4}) · (\d{2}:\d{2})$/.exec(text);
+    return m ? `${m[2]}-09-${m[1]!.padStart(2, '0')}T${m[3]}` : `unreadable: ${text}`;
+  };
+
+  let s: TestServer;
+  const original = process.env['TZ'];
+  beforeAll(async () => {
+    s = await startServer();
+  });
+  afterAll(async () => {
+    await s.close();
+    if (original === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = original;
+  });
+
+  it.each(INSTANTS)('at %s (%s) they follow the festival of %i', async (_, instant, year) => {
+    const now = utc(instant);
+    for (const zone of ZONES) {
+      process.env['TZ'] = zone;
+      s.clock.now = now;
+      const c = (await s.get('/api/public/information?lang=es')).body as {
+        categories: Cat[];
+        app_main_settings: { metakey: string; metavalue: string }[];
+      };
+      const acts = find(c.categories, 'event')!.pages!;
+      const starts = acts.map((a) => a.start_datetime.slice(0, 16));
+      expect(starts.every((d) => d.startsWith(`${year}-09-0`))).toBe(true);
+
+      // The countdown counts to that festival: ahead before it opens, passed while it runs.
+      const target = c.app_main_settings.find((m) => m.metakey === 'start_main_event')!.metavalue;
+      expect(target).toBe(`${year}-09-01T20:00:00`);
+      expect(parseLocal(target, MADRID) > now).toBe(now < utc(`${year}-09-01T20:00:00+02:00`));
+
+      // Every booking event is one of the programme's acts of that festival.
+      const token = await s.login();
+      const events = (await s.get('/api/private/eventbooking/events?lang=es&timestamp=1', token))
+        .body as { title: string; date: string }[];
+      expect(events).toHaveLength(6);
+      for (const e of events) expect(starts).toContain(badgeAsIso(e.date));
+      expect(events.find((e) => e.title === 'Entrada Mora')?.date).toBe(
+        `2 de septiembre de ${year} · 21:00`,
+      );
+
+      // The month's agenda keeps to the Madrid month of the instant.
+      const month = localIso(now, MADRID).slice(0, 7);
+      const agenda = find(c.categories, 'event_calendar')!.pages!;
+      expect(agenda.every((a) => a.start_datetime.startsWith(month))).toBe(true);
+    }
+  });
+
+  it('moves the catalogue stamp when the festival ends, so phones fetch the next one', async () => {
+    const stampAt = async (instant: string) => {
+      s.clock.now = utc(instant);
+      return (await s.get('/api/public/information/sincro?lang=es')).body.date as string;
+    };
+    const during = await stampAt('2027-09-06T04:30:00+02:00');
+    expect(await stampAt('2027-09-06T05:30:00+02:00')).not.toBe(during);
   });
 });

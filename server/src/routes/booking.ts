@@ -3,6 +3,7 @@ import type { AuthMember } from '../auth.js';
 import type { Db } from '../db.js';
 import { badRequest, conflict, forbidden, HttpError, langOf, notFound, validate } from '../http.js';
 import { byAddress, limitBy } from '../rate-limit.js';
+import { festivalDateText } from '../time.js';
 import { me } from './member.js';
 
 interface EventRow {
@@ -42,11 +43,12 @@ function eventRecord(
   e: EventRow,
   member: AuthMember,
   now: number,
+  zone: string,
 ): Record<string, unknown> {
   const record: Record<string, unknown> = {
     id: e.id,
     title: e.title,
-    date: e.date,
+    date: festivalDateText(e.date, now, zone),
     img: e.img,
     hasInscription: inscriptionOf(db, e.id, member.id) !== undefined,
     minNumGroup: e.min_num_group,
@@ -153,6 +155,7 @@ function ownInscription(db: Db, eventId: number, member: AuthMember): Inscriptio
 
 export async function bookingRoutes(app: FastifyInstance): Promise<void> {
   const { db, now } = app.ctx;
+  const zone = app.ctx.settings.timeZone;
 
   app.get('/api/public/customApp/help', async (request) => {
     const lang = langOf(request);
@@ -163,7 +166,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
     const member = me(request);
     const events = db.prepare('SELECT * FROM booking_events ORDER BY position').all() as EventRow[];
     const t = now();
-    return events.map((e) => eventRecord(db, e, member, t));
+    return events.map((e) => eventRecord(db, e, member, t, zone));
   });
 
   app.post('/api/private/eventbooking/get/elements', async (request) => {
@@ -348,7 +351,7 @@ export async function bookingRoutes(app: FastifyInstance): Promise<void> {
       )
       .all(inscription.id);
     return {
-      event: eventRecord(db, event, member, now()),
+      event: eventRecord(db, event, member, now(), zone),
       isUserCreator: inscription.creator_id === member.id,
       inscription: {
         block: place.block,

@@ -5,8 +5,8 @@ import { escapeHtml, langOf, notFound, pictureBase, publicOrigin, sendHtml } fro
 import { ARTICLE_CSP, sanitizeArticleHtml } from '../sanitize.js';
 import {
   contentEpoch,
+  countdownTarget,
   localIso,
-  nextFestivalStart,
   parseLocal,
   resolveWhen,
   resolveWhenMs,
@@ -170,7 +170,7 @@ export function buildCatalogue(
     metakey: s.metakey,
     metavalue:
       s.metavalue === '{NEXT_FESTIVAL}'
-        ? localIso(nextFestivalStart(now, zone), zone)
+        ? localIso(countdownTarget(now, zone), zone)
         : fillOrigin(s.metavalue, origin),
   }));
 

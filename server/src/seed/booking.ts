@@ -4,6 +4,7 @@ import { memberId } from './member.js';
 
 interface EventSeed {
   title: string;
+  /** Festival time ("F<d>T<HH:MM>", as the programme's acts): served with the festival's year. */
   date: string;
   img: string;
   minNumGroup: number;
@@ -14,7 +15,7 @@ interface EventSeed {
 const EVENTS: EventSeed[] = [
   {
     title: 'Entrada Mora',
-    date: '2 de septiembre · 21:00',
+    date: 'F1T21:00',
     img: 'uploads/events/desfile-2.jpg',
     minNumGroup: 4,
     blocks: [
@@ -25,7 +26,7 @@ const EVENTS: EventSeed[] = [
   },
   {
     title: 'Entrada Cristiana (invitados)',
-    date: '2 de septiembre · 17:30',
+    date: 'F1T17:30',
     img: 'uploads/events/desfile-3.jpg',
     minNumGroup: 6,
     blocks: [
@@ -35,21 +36,21 @@ const EVENTS: EventSeed[] = [
   },
   {
     title: 'Desfile infantil',
-    date: '4 de septiembre · 19:30',
+    date: 'F3T19:30',
     img: 'uploads/events/desfile-1.jpg',
     minNumGroup: 3,
     blocks: [{ name: 'Bloque infantil', rows: [8, 8, 8] }],
   },
   {
     title: 'Ofrenda de flores',
-    date: '3 de septiembre · 11:00',
+    date: 'F4T11:00',
     img: 'uploads/gallery/foto-05.jpg',
     minNumGroup: 4,
     blocks: [],
   },
   {
     title: 'Entrada de bandas',
-    date: '1 de septiembre · 20:00',
+    date: 'F0T20:00',
     img: 'uploads/gallery/foto-09.jpg',
     minNumGroup: 4,
     // Its only row is taken in full below, so no block has room left.
@@ -57,7 +58,7 @@ const EVENTS: EventSeed[] = [
   },
   {
     title: 'Diana',
-    date: '3 de septiembre · 08:00',
+    date: 'F1T08:00',
     img: 'uploads/gallery/foto-12.jpg',
     minNumGroup: 2,
     blocks: [{ name: 'Bloque de la Diana', rows: [3, 3] }],

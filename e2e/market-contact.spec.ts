@@ -251,14 +251,19 @@ test.describe('contact form', () => {
     await expect(page).toHaveURL(/\/tabs\/menu$/);
   });
 
-  test('a failed send keeps the texts', async ({ appPage: page }) => {
-    await page.route('**/api/public/contact/', (route) => route.abort('failed'));
+  test('a refused send keeps the texts', async ({ appPage: page }) => {
+    await page.route('**/api/public/contact/', (route) =>
+      route.fulfill({ status: 502, json: { error: 'bad_gateway' } }),
+    );
     await openContact(page);
     const screen = page.locator('app-contact');
     await fill(page, 'app-contact', message);
     await screen.locator('ion-button.send').click();
-    // No reply at all: the alert says there is no connection.
-    await expect(page.locator('ion-alert')).toContainText('Sin conexión');
+    // A reply with a status is told at once; only a send with no reply waits in the outbox.
+    await expect(page.locator('ion-alert')).toContainText(
+      'Se ha producido un error, inténtelo más tarde',
+    );
+    await expect(screen.locator('app-pending-sends .pending-send')).toHaveCount(0);
     await expect(screen.locator('[formcontrolname="subject"] input')).toHaveValue(message.subject);
     await expect(page).toHaveURL(/\/tabs\/menu\/contact$/);
   });

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { expect, settled, tab, test } from './fixtures';
+import { addLibraryPhoto, fill, openMarketTab, showContact } from './message-forms';
 
 const CONTACT = /\/api\/public\/contact\/$/;
 const OFFER = /\/api\/public\/new\/market\/offer\/$/;
@@ -14,28 +15,6 @@ async function openApp(page: Page): Promise<void> {
   // Offline later, a screen whose code had not come yet would not open.
   await expect(page.locator('html[data-screens-ready]')).toHaveCount(1);
   await settled(page);
-}
-
-/** The contact screen on the menu tab's stack, inside the running app. */
-async function showContact(page: Page): Promise<void> {
-  await tab(page, 'Mi Perfil').click();
-  await expect(page).toHaveURL(/\/tabs\/menu$/);
-  await settled(page);
-  await page.evaluate(() => {
-    history.pushState(null, '', '/tabs/menu/contact');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await expect(page.locator('app-contact h1')).toBeVisible();
-  await settled(page);
-}
-
-async function fill(page: Page, scope: string, values: Record<string, string>): Promise<void> {
-  for (const [name, value] of Object.entries(values)) {
-    await page
-      .locator(`${scope} [formcontrolname="${name}"]`)
-      .locator('input, textarea')
-      .fill(value);
-  }
 }
 
 const texts = (subject: string) => ({
@@ -67,20 +46,6 @@ async function acceptAlert(page: Page, text: string): Promise<void> {
   await expect(alert).toHaveCount(0);
 }
 
-/** A small picture drawn by the browser itself, as the bytes of a PNG file. */
-async function picture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 60;
-    canvas.height = 40;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#9b1b30';
-    ctx.fillRect(0, 0, 60, 40);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
-}
-
 /** Writes an offer with `photos` photos and sends it without a connection; the app keeps it. */
 async function keepOfferOffline(
   page: Page,
@@ -88,23 +53,16 @@ async function keepOfferOffline(
   subject: string,
   photos: number,
 ) {
-  await tab(page, 'Mercadillo').click();
-  await expect(page.locator('app-market h1')).toBeVisible();
-  await settled(page);
+  await openMarketTab(page);
   await page.locator('app-market ion-button', { hasText: 'Nueva oferta' }).click();
   const form = page.locator('app-market-offer-modal');
   await expect(form).toBeVisible();
   await settled(page);
   await context.setOffline(true);
   await fill(page, 'app-market-offer-modal', texts(subject));
-  const bytes = await picture(page);
   for (let i = 0; i < photos; i++) {
-    await form.locator('.add-image').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('ion-action-sheet button', { hasText: 'Galería' }).click();
-    await (await chooser).setFiles({ name: `foto${i}.png`, mimeType: 'image/png', buffer: bytes });
+    await addLibraryPhoto(page);
     await expect(form.locator('.photo img')).toHaveCount(i + 1);
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   }
   await settled(page);
   await form.locator('ion-button.send').click();

@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -6,6 +5,7 @@ import { NavigationService } from '../../../../core/navigation/navigation.servic
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import { UtilService } from '../../../../core/util.service';
 import { OUTBOX } from '../../../../core/outbox/outbox';
+import { FakeOutbox } from '../../../../core/testing/fake-outbox';
 import { ContactPage } from './contact.page';
 
 const filled = {
@@ -28,12 +28,7 @@ function setup() {
   const api = {
     sendContactMessage: vi.fn(async (_body: unknown, _key?: string) => undefined),
   };
-  const outbox = {
-    pending: signal([]),
-    keep: vi.fn(async (_key: string, _message: unknown) => void calls.push('kept')),
-    cancel: vi.fn(async () => undefined),
-    drain: vi.fn(async () => undefined),
-  };
+  const outbox = new FakeOutbox(calls);
   TestBed.configureTestingModule({
     imports: [ContactPage],
     providers: [
@@ -112,7 +107,7 @@ describe('ContactPage', () => {
     page.contactForm.setValue(filled);
     await page.send();
     expect(calls).toEqual(['showLoading', 'hideLoading', 'errorAlert']);
-    expect(outbox.keep).not.toHaveBeenCalled();
+    expect(outbox.kept).toEqual([]);
     expect(page.contactForm.getRawValue()).toEqual(filled);
   });
 
@@ -128,7 +123,7 @@ describe('ContactPage', () => {
       await page.send();
       const key = api.sendContactMessage.mock.calls[0]![1];
       expect(key).toMatch(/^[0-9a-f-]{32,36}$/);
-      expect(outbox.keep).toHaveBeenCalledWith(key, { kind: 'contact', body: filled });
+      expect(outbox.kept).toEqual([[key, { kind: 'contact', body: filled }]]);
       expect(calls).toEqual(['showLoading', 'hideLoading', 'kept', 'pop']);
     },
   );
@@ -136,7 +131,7 @@ describe('ContactPage', () => {
   it('tells the failure and stays when the outbox cannot keep the message', async () => {
     const { page, api, outbox, calls } = setup();
     api.sendContactMessage.mockRejectedValueOnce({ status: 0 });
-    outbox.keep.mockRejectedValueOnce(new Error('disk full'));
+    outbox.failNextKeep = new Error('disk full');
     page.contactForm.setValue(filled);
     await page.send();
     expect(calls).toEqual(['showLoading', 'hideLoading', 'errorAlert']);

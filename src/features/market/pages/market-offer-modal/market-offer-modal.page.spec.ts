@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
@@ -13,6 +12,7 @@ import { ApiInformation } from '../../../../core/api/api-information.service';
 import { Overlays } from '../../../../core/feedback/overlays';
 import { UtilService } from '../../../../core/util.service';
 import { OUTBOX } from '../../../../core/outbox/outbox';
+import { FakeOutbox } from '../../../../core/testing/fake-outbox';
 import { MarketOfferModalPage } from './market-offer-modal.page';
 
 const filled = {
@@ -60,12 +60,7 @@ function setup() {
   const api = {
     sendNewMarketOffer: vi.fn(async (_body: unknown, _key?: string) => undefined),
   };
-  const outbox = {
-    pending: signal([]),
-    keep: vi.fn(async (_key: string, _message: unknown) => void calls.push('kept')),
-    cancel: vi.fn(async () => undefined),
-    drain: vi.fn(async () => undefined),
-  };
+  const outbox = new FakeOutbox(calls);
   const camera = new FakeCamera();
   const sheets: { header?: string; buttons: SheetButton[] }[] = [];
   const overlays = {
@@ -249,10 +244,9 @@ describe('MarketOfferModalPage', () => {
       page.formMarket.setValue(filled);
       await page.send();
       const key = api.sendNewMarketOffer.mock.calls[0]![1];
-      expect(outbox.keep).toHaveBeenCalledWith(key, {
-        kind: 'market',
-        body: { ...filled, images: [photo(2)] },
-      });
+      expect(outbox.kept).toEqual([
+        [key, { kind: 'market', body: { ...filled, images: [photo(2)] } }],
+      ]);
       expect(calls).toEqual(['showLoading', 'hideLoading', 'kept', 'close']);
     });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, pressBack, settled, tab, test } from './fixtures';
+import { addLibraryPhoto, fill, openMarketTab, showContact } from './message-forms';
 
 const OFFER_TOAST = 'Oferta enviada correctamenta, será publicada en breve';
 const CONTACT_TOAST = 'Mensaje enviado correctamente';
@@ -17,62 +18,9 @@ async function openWithCatalogue(page: Page): Promise<void> {
   await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
 }
 
-/**
- * The contact screen, opened inside the running app on the menu tab's stack. (A reload on it
- * would keep the start-up splash: only the home screen hides it.)
- */
 async function openContact(page: Page): Promise<void> {
   await openWithCatalogue(page);
-  await tab(page, 'Mi Perfil').click();
-  await expect(page).toHaveURL(/\/tabs\/menu$/);
-  await settled(page);
-  await page.evaluate(() => {
-    history.pushState(null, '', '/tabs/menu/contact');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await expect(page.locator('app-contact h1')).toBeVisible();
-  await settled(page);
-}
-
-async function openMarketTab(page: Page): Promise<void> {
-  await tab(page, 'Mercadillo').click();
-  await expect(page).toHaveURL(/\/tabs\/market$/);
-  await expect(page.locator('app-market h1')).toBeVisible();
-  await settled(page);
-}
-
-/** A small picture drawn by the browser itself, as the bytes of a PNG file. */
-async function makePicture(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 120;
-    canvas.height = 80;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#9b1b30';
-    ctx.fillRect(0, 0, 120, 80);
-    ctx.fillStyle = '#d4a017';
-    ctx.fillRect(30, 20, 60, 40);
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(base64, 'base64');
-}
-
-async function fill(page: Page, scope: string, values: Record<string, string>): Promise<void> {
-  for (const [name, value] of Object.entries(values)) {
-    const field = page.locator(`${scope} [formcontrolname="${name}"]`);
-    await field.locator('input, textarea').fill(value);
-  }
-}
-
-async function addLibraryPhoto(page: Page): Promise<void> {
-  const picture = await makePicture(page);
-  await page.locator('app-market-offer-modal .add-image').click();
-  const sheet = page.locator('ion-action-sheet');
-  await expect(sheet).toContainText('Selecciona');
-  const chooser = page.waitForEvent('filechooser');
-  await sheet.locator('button', { hasText: 'Galería' }).click();
-  await (await chooser).setFiles({ name: 'chilaba.png', mimeType: 'image/png', buffer: picture });
-  await expect(sheet).toHaveCount(0);
+  await showContact(page);
 }
 
 const offer = {
@@ -251,14 +199,19 @@ test.describe('contact form', () => {
     await expect(page).toHaveURL(/\/tabs\/menu$/);
   });
 
-  test('a failed send keeps the texts', async ({ appPage: page }) => {
-    await page.route('**/api/public/contact/', (route) => route.abort('failed'));
+  test('a refused send keeps the texts', async ({ appPage: page }) => {
+    await page.route('**/api/public/contact/', (route) =>
+      route.fulfill({ status: 502, json: { error: 'bad_gateway' } }),
+    );
     await openContact(page);
     const screen = page.locator('app-contact');
     await fill(page, 'app-contact', message);
     await screen.locator('ion-button.send').click();
-    // No reply at all: the alert says there is no connection.
-    await expect(page.locator('ion-alert')).toContainText('Sin conexión');
+    // A reply with a status is told at once; only a send with no reply waits in the outbox.
+    await expect(page.locator('ion-alert')).toContainText(
+      'Se ha producido un error, inténtelo más tarde',
+    );
+    await expect(screen.locator('app-pending-sends .pending-send')).toHaveCount(0);
     await expect(screen.locator('[formcontrolname="subject"] input')).toHaveValue(message.subject);
     await expect(page).toHaveURL(/\/tabs\/menu\/contact$/);
   });

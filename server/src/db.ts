@@ -328,6 +328,19 @@ const MIGRATIONS: string[] = [
     PRIMARY KEY (username, key_hash)
   );
   `,
+  `
+  CREATE TABLE idempotent_replies (
+    key TEXT NOT NULL,
+    endpoint TEXT NOT NULL,
+    member TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (key, endpoint, member)
+  );
+  CREATE INDEX idempotent_replies_age ON idempotent_replies(created_at);
+  `,
 ];
 
 export interface OpenedDatabase {

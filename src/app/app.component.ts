@@ -21,6 +21,7 @@ import { NavigationService } from '../core/navigation/navigation.service';
 import { ShellAfterRefusal } from '../core/navigation/shell-after-refusal';
 import { MemberDataAfterLogin } from '../core/api/member-data-after-login';
 import { afterSplash } from '../core/feedback/splash';
+import { OUTBOX } from '../core/outbox/outbox';
 import { LAZY_CODE, prefetchScreens } from './prefetch';
 import { SCREENS, screenBySegment } from './screen-registry';
 
@@ -52,6 +53,7 @@ export class MyApp {
   private readonly overlays = inject(Overlays);
   private readonly modalCtrl = inject(ModalController);
   private readonly popoverCtrl = inject(PopoverController);
+  private readonly outbox = inject(OUTBOX);
 
   /** The root stack's first screen; empty until start-up has chosen it. */
   rootPage: 'tabs' | 'tutorial-page' | null = null;
@@ -89,6 +91,10 @@ export class MyApp {
       )
       // A mark that browser tests and benchmarks wait for.
       .then(() => document.documentElement.setAttribute('data-screens-ready', ''));
+    // What waits in the outbox goes once the first screen shows; its code is fetched then.
+    void afterSplash()
+      .then(() => this.outbox.drain())
+      .catch(() => undefined);
   }
 
   private openFirstScreen(root: 'tabs' | 'tutorial-page'): void {

@@ -19,6 +19,7 @@ import { APP_INFO } from '../platform/app-info';
 import { provideWebAppWorker } from '../core/updates/app-update-toast';
 import { AppLocale } from '../core/formats/app-locale';
 import { provideSession } from '../core/session/provide-session';
+import { provideOutbox } from '../features/outbox/provide-outbox';
 import { DEFAULT_LANGUAGE, languageFromTag } from '../core/formats/language';
 import { routes } from './app.routes';
 import { BundledTranslateLoader } from './i18n-loader';
@@ -45,6 +46,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withDisabledInitialNavigation()),
     provideScreenRegistry(),
     provideSession(),
+    provideOutbox(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({
       hardwareBackButton: true,

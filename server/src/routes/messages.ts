@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest, EMAIL, validate } from '../http.js';
+import { idempotent } from '../idempotency.js';
 import { decodePicture, storePicture } from '../images.js';
 import { byAddress } from '../rate-limit.js';
 import { removeUploads } from '../uploads.js';
+import { requireLoopback } from './push.js';
 
 /** Five phone photos of quality 50 as base64 fit in this. */
 const OFFER_BODY_LIMIT = 15 * 1024 * 1024;
@@ -26,13 +28,18 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
   const { db, now, mediaDir, settings } = app.ctx;
   const limits = settings.rateLimits;
 
+  const contactOnce = idempotent(db, 'contact');
   const contactGuard = byAddress(app, limits.contactPerAddress);
-  app.post('/api/public/contact', { preHandler: contactGuard }, async (request) => {
+  const contactRoute = { preHandler: [contactOnce.replay, contactGuard] };
+  app.post('/api/public/contact', contactRoute, async (request, reply) => {
     const b = validate(request.body, form);
-    db.prepare(
-      'INSERT INTO contact_messages (name, email, phone, subject, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(b.name, b.email, b.phone, b.subject, b.message, now());
-    return { STATUS: 'OK' };
+    const sent = contactOnce.once(request, now(), () => {
+      db.prepare(
+        'INSERT INTO contact_messages (name, email, phone, subject, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(b.name, b.email, b.phone, b.subject, b.message, now());
+      return { STATUS: 'OK' };
+    });
+    return reply.code(sent.status).send(sent.body);
   });
 
   // The daily bound caps the disk that one address can fill with photos.
@@ -40,8 +47,12 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
     byAddress(app, limits.offerPerAddress),
     byAddress(app, limits.offerPerAddressDay),
   ];
-  const offerRoute = { bodyLimit: OFFER_BODY_LIMIT, preHandler: offerGuards };
-  app.post('/api/public/new/market/offer', offerRoute, async (request) => {
+  const offerOnce = idempotent(db, 'market-offer');
+  const offerRoute = {
+    bodyLimit: OFFER_BODY_LIMIT,
+    preHandler: [offerOnce.replay, ...offerGuards],
+  };
+  app.post('/api/public/new/market/offer', offerRoute, async (request, reply) => {
     const b = validate(request.body, {
       ...form,
       images: { type: 'stringArray', maxItems: IMAGE_LIMIT, maxLength: OFFER_BODY_LIMIT },
@@ -55,16 +66,40 @@ export async function messageRoutes(app: FastifyInstance): Promise<void> {
       }
     });
     const paths: string[] = [];
+    let sent;
     try {
       for (const pic of pictures) paths.push(storePicture(mediaDir, 'market', 'oferta', pic));
-      db.prepare(
-        'INSERT INTO market_offers (name, email, phone, subject, message, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ).run(b.name, b.email, b.phone, b.subject, b.message, JSON.stringify(paths), now());
+      sent = offerOnce.once(request, now(), () => {
+        db.prepare(
+          'INSERT INTO market_offers (name, email, phone, subject, message, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ).run(b.name, b.email, b.phone, b.subject, b.message, JSON.stringify(paths), now());
+        return { STATUS: 'OK' };
+      });
     } catch (err) {
       // A failed write leaves no photo behind.
       removeUploads(mediaDir, paths);
       throw err;
     }
-    return { STATUS: 'OK' };
+    // A twin of a send already stored keeps the first one's photos only.
+    if (sent.replayed) removeUploads(mediaDir, paths);
+    return reply.code(sent.status).send(sent.body);
+  });
+
+  // What has been received, newest first, for the association on the server's machine.
+  app.get('/admin/messages', async (request) => {
+    requireLoopback(request);
+    const contact = db
+      .prepare(
+        'SELECT id, name, email, subject, created_at FROM contact_messages ORDER BY id DESC LIMIT 100',
+      )
+      .all();
+    const offers = (
+      db
+        .prepare(
+          'SELECT id, name, email, subject, images, created_at FROM market_offers ORDER BY id DESC LIMIT 100',
+        )
+        .all() as { images: string }[]
+    ).map((row) => ({ ...row, images: JSON.parse(row.images) as string[] }));
+    return { contact, offers };
   });
 }

@@ -17,7 +17,7 @@ import { localIso } from '../time.js';
  * The admin routes answer only on the machine itself, under a loopback name (a page of another
  * site rebinding its name to 127.0.0.1 is refused), and only same-origin browser posts.
  */
-function requireLoopback(request: FastifyRequest): void {
+export function requireLoopback(request: FastifyRequest): void {
   if (!fromLoopback(request) || !hostIsLoopback(request))
     throw forbidden('Admin pages are local only');
   const origin = request.headers.origin;

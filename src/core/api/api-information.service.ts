@@ -163,11 +163,11 @@ export class ApiInformation {
 
   // ---- market and contact
 
-  sendNewMarketOffer(body: MessageTexts & { images: string[] }): Promise<void> {
-    return this.call(marketOfferCall(body));
+  sendNewMarketOffer(body: MessageTexts & { images: string[] }, sendKey?: string): Promise<void> {
+    return this.call(marketOfferCall(body, sendKey));
   }
-  sendContactMessage(body: MessageTexts): Promise<void> {
-    return this.call(contactMessageCall(body));
+  sendContactMessage(body: MessageTexts, sendKey?: string): Promise<void> {
+    return this.call(contactMessageCall(body, sendKey));
   }
 
   // ---- member

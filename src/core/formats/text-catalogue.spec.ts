@@ -216,6 +216,12 @@ describe('text catalogue', () => {
         ['companion.reminders.scheduled_web_toast', ['time']],
         ['companion.reminders.moved_line', ['title', 'time']],
         ['companion.reminders.dropped_line', ['title']],
+        ['outbox.photos', ['count']],
+        ['outbox.cancel_label', ['subject']],
+        ['outbox.cancel_alert.message', ['subject']],
+        ['outbox.sent_contact', ['subject']],
+        ['outbox.sent_market', ['subject']],
+        ['outbox.refused_alert.message', ['subject', 'reason']],
       ]);
     });
 

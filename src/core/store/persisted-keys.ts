@@ -26,6 +26,10 @@ export const PERSISTED_KEYS = {
   deviceId: { store: 'preferences', clearedAtLogout: false, owner: 'PushService' },
   // Reminders belong to the phone, not to the member's session.
   reminders: { store: 'preferences', clearedAtLogout: false, owner: 'RemindersService' },
+  // Sends that got no reply (their photos are files of their own, in the data folder's
+  // outbox/). Kept at logout: they were written by whoever sent them, logged in or not, and a
+  // logout must not drop a message that the sender was told would go.
+  outbox: { store: 'preferences', clearedAtLogout: false, owner: 'OutboxService' },
   'loginData.pass': { store: 'secure', clearedAtLogout: true, owner: 'LoginRegisterService' },
   // The access card must open without a connection; the code is the member's, so it goes with them.
   ownBarCode: { store: 'secure', clearedAtLogout: true, owner: 'ApiInformation' },

@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -43,6 +44,8 @@ export interface HarnessOptions {
   /** More dialogs to note instead of showing, besides the usual ones. */
   noted?: readonly FeedbackId[];
   version?: () => Promise<string | null>;
+  /** Fakes of a feature's own, beside the usual ones. */
+  providers?: Provider[];
 }
 
 /**
@@ -82,6 +85,7 @@ export function setUpServices(options: HarnessOptions = {}) {
           push: async () => true,
         },
       },
+      ...(options.providers ?? []),
     ],
   });
   const util = TestBed.inject(UtilService);

@@ -30,8 +30,13 @@ export class ApiRestService {
   }
 
   /** One send without credentials; a 401 is a failure like any other. */
-  doPublicRequest<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<T> {
-    return this.sender.doPublicRequest<T>(method, path, body);
+  doPublicRequest<T = unknown>(
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<T> {
+    return this.sender.doPublicRequest<T>(method, path, body, headers);
   }
 
   /**

@@ -48,7 +48,12 @@ export class RequestSender {
   }
 
   /** One send without credentials; a 401 is a failure like any other. */
-  doPublicRequest<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<T> {
-    return this.doRequest(method, path, {}, body) as Promise<T>;
+  doPublicRequest<T = unknown>(
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+    headers: Readonly<Record<string, string>> = {},
+  ): Promise<T> {
+    return this.doRequest(method, path, { ...headers }, body) as Promise<T>;
   }
 }

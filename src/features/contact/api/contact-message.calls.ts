@@ -1,7 +1,15 @@
 import type { MessageTexts } from '../../../core/forms/message-texts';
-import { ApiCall, noReply } from '../../../core/transport/api-call';
+import { ApiCall, noReply, sendKeyHeaders } from '../../../core/transport/api-call';
 
-/** A message to the association; any 2xx reply is success. */
-export function contactMessageCall(body: MessageTexts): ApiCall<void> {
-  return { access: 'public', method: 'POST', path: '/api/public/contact/', body, read: noReply };
+/** A message to the association; any 2xx reply is success. `key` makes a resend harmless. */
+export function contactMessageCall(body: MessageTexts, key?: string): ApiCall<void> {
+  const headers = sendKeyHeaders(key);
+  return {
+    access: 'public',
+    method: 'POST',
+    path: '/api/public/contact/',
+    body,
+    read: noReply,
+    ...(headers && { headers }),
+  };
 }

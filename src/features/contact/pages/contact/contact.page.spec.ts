@@ -4,6 +4,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import { UtilService } from '../../../../core/util.service';
+import { OUTBOX } from '../../../../core/outbox/outbox';
+import { FakeOutbox } from '../../../../core/testing/fake-outbox';
 import { ContactPage } from './contact.page';
 
 const filled = {
@@ -23,7 +25,10 @@ function setup() {
     showSendContactMessageToast: vi.fn(async () => void calls.push('toast')),
   };
   const nav = { pop: vi.fn(async () => void calls.push('pop')) };
-  const api = { sendContactMessage: vi.fn(async (_body: unknown) => undefined) };
+  const api = {
+    sendContactMessage: vi.fn(async (_body: unknown, _key?: string) => undefined),
+  };
+  const outbox = new FakeOutbox(calls);
   TestBed.configureTestingModule({
     imports: [ContactPage],
     providers: [
@@ -31,6 +36,7 @@ function setup() {
       { provide: UtilService, useValue: util },
       { provide: NavigationService, useValue: nav },
       { provide: ApiInformation, useValue: api },
+      { provide: OUTBOX, useValue: outbox },
     ],
   });
   const fixture = TestBed.createComponent(ContactPage);
@@ -41,7 +47,7 @@ function setup() {
     await fixture.whenStable();
     return (el.querySelector('ion-button.send') as HTMLElement & { disabled: boolean }).disabled;
   };
-  return { page: fixture.componentInstance, el, api, calls, sendDisabled };
+  return { page: fixture.componentInstance, el, api, outbox, calls, sendDisabled };
 }
 
 describe('ContactPage', () => {
@@ -84,20 +90,62 @@ describe('ContactPage', () => {
     const { page, api, calls } = setup();
     page.contactForm.setValue({ ...filled, name: ' Ana ' });
     await page.send();
-    expect(api.sendContactMessage).toHaveBeenCalledWith({ ...filled, name: ' Ana ' });
+    expect(api.sendContactMessage).toHaveBeenCalledWith(
+      { ...filled, name: ' Ana ' },
+      expect.any(String),
+    );
     expect(calls).toEqual(['showLoading', 'hideLoading', 'toast', 'pop']);
   });
 
   it.each([
     ['a server failure', { status: 502, error: null }],
     ['too many messages (429)', { status: 429, error: { error: 'too_many_requests' } }],
-  ])('stays with everything typed after %s', async (_case, failure) => {
-    const { page, api, calls } = setup();
+    ['a refusal (400)', { status: 400, error: { field: 'email' } }],
+  ])('stays with everything typed after %s, keeping nothing in the outbox', async (_c, failure) => {
+    const { page, api, outbox, calls } = setup();
     api.sendContactMessage.mockRejectedValueOnce(failure);
     page.contactForm.setValue(filled);
     await page.send();
     expect(calls).toEqual(['showLoading', 'hideLoading', 'errorAlert']);
+    expect(outbox.kept).toEqual([]);
     expect(page.contactForm.getRawValue()).toEqual(filled);
+  });
+
+  it.each([
+    ['no connection', { status: 0, error: 'TypeError: Failed to fetch' }],
+    ['no reply in time', {}],
+  ])(
+    'after %s keeps the message in the outbox under the key it was sent with, and closes',
+    async (_case, failure) => {
+      const { page, api, outbox, calls } = setup();
+      api.sendContactMessage.mockRejectedValueOnce(failure);
+      page.contactForm.setValue(filled);
+      await page.send();
+      const key = api.sendContactMessage.mock.calls[0]![1];
+      expect(key).toMatch(/^[0-9a-f-]{32,36}$/);
+      expect(outbox.kept).toEqual([[key, { kind: 'contact', body: filled }]]);
+      expect(calls).toEqual(['showLoading', 'hideLoading', 'kept', 'pop']);
+    },
+  );
+
+  it('tells the failure and stays when the outbox cannot keep the message', async () => {
+    const { page, api, outbox, calls } = setup();
+    api.sendContactMessage.mockRejectedValueOnce({ status: 0 });
+    outbox.failNextKeep = new Error('disk full');
+    page.contactForm.setValue(filled);
+    await page.send();
+    expect(calls).toEqual(['showLoading', 'hideLoading', 'errorAlert']);
+    expect(page.contactForm.getRawValue()).toEqual(filled);
+  });
+
+  it('gives every send a key of its own', async () => {
+    const { page, api } = setup();
+    api.sendContactMessage.mockRejectedValueOnce({ status: 500 });
+    page.contactForm.setValue(filled);
+    await page.send();
+    await page.send();
+    const [first, second] = api.sendContactMessage.mock.calls.map((c) => c[1]);
+    expect(first).not.toBe(second);
   });
 
   it('a second tap while the first send is under way sends once', async () => {

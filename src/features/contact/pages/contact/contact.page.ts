@@ -14,7 +14,9 @@ import { mailOutline, send } from 'ionicons/icons';
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import { UtilService } from '../../../../core/util.service';
-import { withLoading } from '../../../../core/feedback/with-loading';
+import { OUTBOX } from '../../../../core/outbox/outbox';
+import { PendingSendsComponent } from '../../../../core/outbox/pending-sends.component';
+import { sendOrKeep } from '../../../../core/outbox/send-or-keep';
 import { MessageFieldsComponent } from '../../../../core/forms/message-fields.component';
 import { formValidity, messageForm } from '../../../../core/forms/message-form';
 
@@ -31,6 +33,7 @@ import { formValidity, messageForm } from '../../../../core/forms/message-form';
     IonIcon,
     IonContent,
     MessageFieldsComponent,
+    PendingSendsComponent,
     TranslatePipe,
   ],
   templateUrl: './contact.page.html',
@@ -40,6 +43,7 @@ export class ContactPage {
   private readonly util = inject(UtilService);
   private readonly nav = inject(NavigationService);
   private readonly api = inject(ApiInformation);
+  private readonly outbox = inject(OUTBOX);
 
   readonly contactForm = messageForm();
   readonly formValid = formValidity(this.contactForm);
@@ -63,14 +67,13 @@ export class ContactPage {
 
   private async trySend(): Promise<void> {
     const { name, email, phone, subject, message } = this.contactForm.getRawValue();
-    // A failure keeps the texts for another attempt.
-    const sent = await withLoading(
-      this.util,
-      () => this.api.sendContactMessage({ name, email, phone, subject, message }),
-      { origin: 'asked' },
+    const body = { name, email, phone, subject, message };
+    // A refusal keeps the texts for another attempt; no reply at all keeps them in the outbox.
+    const outcome = await sendOrKeep(this.util, this.outbox, { kind: 'contact', body }, (key) =>
+      this.api.sendContactMessage(body, key),
     );
-    if (!sent.ok) return;
-    void this.util.showSendContactMessageToast();
+    if (outcome === 'failed') return;
+    if (outcome === 'sent') void this.util.showSendContactMessageToast();
     await this.nav.pop();
   }
 }

@@ -11,6 +11,8 @@ import {
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import { Overlays } from '../../../../core/feedback/overlays';
 import { UtilService } from '../../../../core/util.service';
+import { OUTBOX } from '../../../../core/outbox/outbox';
+import { FakeOutbox } from '../../../../core/testing/fake-outbox';
 import { MarketOfferModalPage } from './market-offer-modal.page';
 
 const filled = {
@@ -55,7 +57,10 @@ function setup() {
       return true;
     }),
   };
-  const api = { sendNewMarketOffer: vi.fn(async (_body: unknown) => undefined) };
+  const api = {
+    sendNewMarketOffer: vi.fn(async (_body: unknown, _key?: string) => undefined),
+  };
+  const outbox = new FakeOutbox(calls);
   const camera = new FakeCamera();
   const sheets: { header?: string; buttons: SheetButton[] }[] = [];
   const overlays = {
@@ -75,6 +80,7 @@ function setup() {
       { provide: ApiInformation, useValue: api },
       { provide: CAMERA, useValue: camera },
       { provide: Overlays, useValue: overlays },
+      { provide: OUTBOX, useValue: outbox },
     ],
   });
   const fixture = TestBed.createComponent(MarketOfferModalPage);
@@ -87,7 +93,7 @@ function setup() {
   };
   const sendButton = () =>
     el.querySelector('ion-button.send') as HTMLElement & { disabled: boolean };
-  return { fixture, page, el, util, nav, api, camera, sheets, calls, render, sendButton };
+  return { fixture, page, el, util, nav, api, outbox, camera, sheets, calls, render, sendButton };
 }
 
 const photo = (n: number) => `data:image/jpeg;base64,/9j/${n}`;
@@ -194,7 +200,10 @@ describe('MarketOfferModalPage', () => {
       const { page, api, calls } = setup();
       page.formMarket.setValue(filled);
       await page.send();
-      expect(api.sendNewMarketOffer).toHaveBeenCalledWith({ ...filled, images: [] });
+      expect(api.sendNewMarketOffer).toHaveBeenCalledWith(
+        { ...filled, images: [] },
+        expect.any(String),
+      );
       expect(calls).toEqual(['showLoading', 'hideLoading', 'toast', 'close']);
     });
 
@@ -225,6 +234,20 @@ describe('MarketOfferModalPage', () => {
       await page.send();
       expect(api.sendNewMarketOffer).toHaveBeenCalledTimes(2);
       expect(calls.slice(3)).toEqual(['showLoading', 'hideLoading', 'toast', 'close']);
+    });
+
+    it('keeps an offer that got no reply in the outbox, photos included, and closes', async () => {
+      const { page, api, outbox, camera, calls } = setup();
+      api.sendNewMarketOffer.mockRejectedValueOnce({ status: 0 });
+      camera.results.push(photo(2));
+      await page.getImage('photos');
+      page.formMarket.setValue(filled);
+      await page.send();
+      const key = api.sendNewMarketOffer.mock.calls[0]![1];
+      expect(outbox.kept).toEqual([
+        [key, { kind: 'market', body: { ...filled, images: [photo(2)] } }],
+      ]);
+      expect(calls).toEqual(['showLoading', 'hideLoading', 'kept', 'close']);
     });
 
     it('a second tap while the first send is under way sends once', async () => {

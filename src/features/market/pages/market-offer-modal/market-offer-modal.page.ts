@@ -23,7 +23,8 @@ import { CAMERA, isPictureCancelled, PictureSource } from '../../../../platform/
 import { ApiInformation } from '../../../../core/api/api-information.service';
 import { Overlays } from '../../../../core/feedback/overlays';
 import { UtilService } from '../../../../core/util.service';
-import { withLoading } from '../../../../core/feedback/with-loading';
+import { OUTBOX } from '../../../../core/outbox/outbox';
+import { sendOrKeep } from '../../../../core/outbox/send-or-keep';
 import { MessageFieldsComponent } from '../../../../core/forms/message-fields.component';
 import { formValidity, messageForm } from '../../../../core/forms/message-form';
 import { canAddPhoto, IMAGE_LIMIT, offerBody, withoutPhoto, withPhoto } from './offer-photos';
@@ -51,6 +52,7 @@ export class MarketOfferModalPage implements OnInit {
   private readonly api = inject(ApiInformation);
   private readonly camera = inject(CAMERA);
   private readonly overlays = inject(Overlays);
+  private readonly outbox = inject(OUTBOX);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly formMarket = messageForm();
@@ -136,12 +138,13 @@ export class MarketOfferModalPage implements OnInit {
 
   private async trySend(): Promise<void> {
     const body = offerBody(this.formMarket.getRawValue(), this.images());
-    // A failure keeps everything typed and picked for another attempt.
-    const sent = await withLoading(this.util, () => this.api.sendNewMarketOffer(body), {
-      origin: 'asked',
-    });
-    if (!sent.ok) return;
-    void this.util.showSendMarketOfferToast();
+    // A refusal keeps everything typed and picked for another attempt; no reply at all keeps it
+    // in the outbox, photos included.
+    const outcome = await sendOrKeep(this.util, this.outbox, { kind: 'market', body }, (key) =>
+      this.api.sendNewMarketOffer(body, key),
+    );
+    if (outcome === 'failed') return;
+    if (outcome === 'sent') void this.util.showSendMarketOfferToast();
     await this.nav.closeModal();
   }
 

@@ -13,6 +13,7 @@ import type { ContentCategory } from '../../../../core/catalogue/content.types';
 import { UtilService } from '../../../../core/util.service';
 import { EventProvider } from '../../../../core/events/event-provider';
 import { RichTextPipe } from '../../../../core/ui/rich-text';
+import { PendingSendsComponent } from '../../../../core/outbox/pending-sends.component';
 
 /** Index of the information tab in the tab bar. */
 const INFO_TAB = 1;
@@ -20,7 +21,16 @@ const INFO_TAB = 1;
 @Component({
   selector: 'app-market',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonButton, IonIcon, TranslatePipe, RichTextPipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonButton,
+    IonIcon,
+    TranslatePipe,
+    RichTextPipe,
+    PendingSendsComponent,
+  ],
   templateUrl: './market.page.html',
   styleUrl: './market.page.scss',
 })

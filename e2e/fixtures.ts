@@ -170,3 +170,46 @@ export async function changePasswordOnProfile(page: Page, from: string, to: stri
   await expect(page.locator('ion-toast').last()).toContainText('Contraseña cambiada correctamente');
   await expect(prompt).toHaveCount(0);
 }
+
+/**
+ * The text fields in `scope` that are not drawn as boxes: bare text on the page, in the look the
+ * page shows. A box is a visible edge along the field's left, right and bottom, drawn by the field
+ * itself or by its parts (Ionic's Material outline leaves a notch at the top for the label), or a
+ * fill over the field's whole box.
+ */
+export function unboxedFields(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const opaque = (color: string) => !/^(transparent|rgba\(.*,\s*0\))$/.test(color);
+    const drawn = (css: CSSStyleDeclaration, side: 'left' | 'right' | 'bottom') =>
+      parseFloat(css.getPropertyValue(`border-${side}-width`)) > 0 &&
+      css.getPropertyValue(`border-${side}-style`) !== 'none' &&
+      opaque(css.getPropertyValue(`border-${side}-color`));
+    const near = (a: number, b: number) => Math.abs(a - b) <= 2;
+    const boxed = (field: HTMLElement) => {
+      const box = field.getBoundingClientRect();
+      const edges = { left: false, right: false, bottom: false };
+      // Ionic's fields are scoped, not shadowed: their parts are the host's own children.
+      for (const el of [field, ...field.querySelectorAll('*')]) {
+        const r = el.getBoundingClientRect();
+        const css = getComputedStyle(el);
+        // A filled field: its whole box painted.
+        const covers = near(r.left, box.left) && near(r.right, box.right);
+        if (
+          covers &&
+          near(r.top, box.top) &&
+          near(r.bottom, box.bottom) &&
+          opaque(css.backgroundColor)
+        ) {
+          return true;
+        }
+        if (drawn(css, 'left') && near(r.left, box.left)) edges.left = true;
+        if (drawn(css, 'right') && near(r.right, box.right)) edges.right = true;
+        if (drawn(css, 'bottom') && near(r.bottom, box.bottom)) edges.bottom = true;
+      }
+      return edges.left && edges.right && edges.bottom;
+    };
+    return [...document.querySelectorAll<HTMLElement>(`${scope} :is(ion-input, ion-textarea)`)]
+      .filter((f) => f.getClientRects().length > 0 && !boxed(f))
+      .map((f) => f.getAttribute('formcontrolname') ?? f.classList[0] ?? f.tagName);
+  }, scope);
+}

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 
-import { expect, loginAsMember, pressBack, settled, test } from './fixtures';
+import { expect, loginAsMember, pressBack, settled, test, unboxedFields } from './fixtures';
 
 const GREEN = 'rgb(38, 170, 97)';
 const AMBER = 'rgb(255, 180, 71)';
@@ -200,6 +200,8 @@ test.describe('payments and reservations', () => {
     await expect(submit).toHaveText('Realizar reserva');
     await expect(submit).toHaveAttribute('disabled');
     await person(page, 'Marta').click();
+    // Boxes in both looks: Ionic outlines fields only in its Material look.
+    await expect.poll(() => unboxedFields(page, 'app-do-payment')).toEqual([]);
     await page.locator('app-do-payment ion-textarea textarea').fill('Talla 52, babucha 41');
     await settled(page);
 

@@ -61,6 +61,16 @@ test.describe('member login', () => {
     await expect(page.locator('app-menu .member')).toHaveText('Iniciar sesión');
   });
 
+  test('a tab tapped while the login toast shows opens', async ({ appPage: page }) => {
+    await openLogin(page);
+    await typeLogin(page, '10001', 'Brosmela2026');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('ion-toast', { hasText: '¡Login correcto!' })).toBeVisible();
+    // Tapped where the member sees the tab, whatever lies over it, while the toast shows.
+    await tab(page, 'Mi Perfil').click({ force: true });
+    await expect(page).toHaveURL(/\/tabs\/menu$/);
+  });
+
   test('a wrong password shows the login alert and keeps the form', async ({ appPage: page }) => {
     await openLogin(page);
     await typeLogin(page, '10001', 'wrong');

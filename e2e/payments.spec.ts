@@ -53,6 +53,32 @@ async function expectOutcome(page: Page, type: string, colour: string, text: str
 }
 
 test.describe('payments and reservations', () => {
+  test('a reload on the payments screen loads both lists while the stored session comes back slowly', async ({
+    appPage: page,
+  }) => {
+    await openPayments(page);
+    // After the reload the password comes out of the secure store only once the test lets it:
+    // the screen and its loads start before the session is back.
+    await page.addInitScript(() => {
+      const w = window as unknown as { sessionHeld?: boolean; releaseSession?: () => void };
+      const decrypt = crypto.subtle.decrypt.bind(crypto.subtle);
+      const released = new Promise<void>((resolve) => (w.releaseSession = resolve));
+      crypto.subtle.decrypt = async (...args: Parameters<SubtleCrypto['decrypt']>) => {
+        w.sessionHeld = true;
+        await released;
+        return decrypt(...args);
+      };
+    });
+    await page.reload();
+    await expect(page.locator('app-payment')).toBeAttached();
+    await page.waitForFunction(() => (window as { sessionHeld?: boolean }).sessionHeld === true);
+    await page.evaluate(() => (window as { releaseSession?: () => void }).releaseSession?.());
+    await expect(page.locator('app-payment .product-card').first()).toBeVisible();
+    await expect(page.locator('app-payment ion-item.payment').first()).toBeVisible();
+    await expect(page.locator('app-payment ion-button.retry')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('pays by card on the test page: OK page, green outcome, "Finalizar" to the menu', async ({
     appPage: page,
   }) => {

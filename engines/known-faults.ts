@@ -156,7 +156,7 @@ export const KNOWN_FAULTS: KnownFault[] = [
   },
   {
     id: 'a success toast over the tab bar swallows the tap on a tab',
-    failsIn: ['webkit', 'webkit-iphone', 'firefox'],
+    failsIn: [],
     flow: {
       name: 'a tab tapped while the login toast shows opens',
       async run(s) {

@@ -234,3 +234,22 @@ export function unboxedFields(page: Page, scope: string): Promise<string[]> {
     return bare;
   }, scope);
 }
+
+/**
+ * Width over height, to two decimals, of the card pictures in `scope` as drawn; null until every
+ * picture there has loaded.
+ */
+export function pictureRatios(page: Page, scope: string): Promise<number[] | null> {
+  return page.evaluate((scope) => {
+    const pictures = [...document.querySelectorAll<HTMLElement>(`${scope} .picture`)];
+    const loaded = pictures.every((p) => {
+      const img = p.querySelector('img');
+      return img?.complete && img.naturalWidth > 0;
+    });
+    if (!pictures.length || !loaded) return null;
+    return pictures.map((p) => {
+      const r = p.getBoundingClientRect();
+      return Math.round((r.width / r.height) * 100) / 100;
+    });
+  }, scope);
+}

@@ -1,6 +1,7 @@
 // Checks of faults the engines show today. Each runs in every engine; in the variants of its
 // `failsIn` it is expected to fail until the app is mended, and the runner counts it apart.
-// Once the app is mended there, the runner says so: take the variant off `failsIn`.
+// Once the app is mended there, the runner says so: take the variant off `failsIn`. A check with
+// an empty `failsIn` guards a mended fault, as a flow like any other.
 import { spawnSync } from 'node:child_process';
 import puppeteer from 'puppeteer-core';
 import { INFO_PICTURES_LOADED, openApp, tab, type Flow } from './flows.js';
@@ -139,7 +140,7 @@ export const KNOWN_FAULTS: KnownFault[] = [
   },
   {
     id: 'card pictures drawn at another ratio than in Chromium',
-    failsIn: ['webkit', 'webkit-iphone', 'firefox'],
+    failsIn: [],
     flow: {
       name: 'card pictures take the same ratio as in Chromium',
       async run(s, ctx) {

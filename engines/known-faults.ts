@@ -73,7 +73,7 @@ async function scrollbarStrip(s: Steps, screen: string) {
 export const KNOWN_FAULTS: KnownFault[] = [
   {
     id: 'a light scrollbar track on scrolling screens in the dark theme',
-    failsIn: ['firefox'],
+    failsIn: [],
     flow: {
       name: 'dark theme: the scrollbar of a scrolling screen is dark too',
       options: { dark: true },

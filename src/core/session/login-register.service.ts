@@ -130,9 +130,7 @@ export class LoginRegisterService implements BearerSession {
     await this.checkLogin().catch(() => undefined);
   }
 
-  /**
-   * Restores the stored session; a restore under way is shared rather than read twice.
-   */
+  /** Restores the stored session; a restore under way is shared rather than read twice. */
   checkLogin(): Promise<LoginData> {
     this.restoring ??= this.restore().finally(() => {
       this.restoring = null;

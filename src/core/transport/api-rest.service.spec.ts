@@ -9,6 +9,7 @@ import { setUpServices } from '../testing/service-harness';
 
 const TOKEN_PATH = '/oauth/v2/token';
 const PRIVATE_PATH = '/api/private/user/info';
+
 /** Reads of the secure store answer once released, like a slow keystore. */
 function holdSecureReads(store: MemoryStorage) {
   let release = () => undefined as void;

@@ -23,6 +23,8 @@ const port = Number(process.env['E2E_PORT'] ?? 8765);
 const baseURL = `http://127.0.0.1:${port}`;
 // Tests that move the server's clock run one at a time on a server of their own.
 const clockURL = `http://127.0.0.1:${port + 1}`;
+// The iPhone look's flows change the same demo records as the others: a server of their own.
+const iphoneURL = `http://127.0.0.1:${port + 2}`;
 // A fresh demo database for every run.
 const db = (name: string) =>
   join(tmpdir(), `comparsa-e2e-${name}-${process.pid}-${Date.now()}.sqlite`);
@@ -42,6 +44,9 @@ const server = (url: string, args: string) => ({
   stderr: 'pipe' as const,
   env: { ...serverEnv, TROUPE_TIME_ZONE },
 });
+
+// The member's and the content's flows, run a second time in the iPhone look.
+const IPHONE_FLOWS = /\/(member|login|content-[ab]|payments|market-contact)\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -82,6 +87,19 @@ export default defineConfig({
   projects: [
     { name: 'app', testIgnore: /\.clock\.spec\.ts$/ },
     {
+      // The iPhone look: Ionic picks its iOS mode from an iPhone's user agent. Playwright's own
+      // WebKit cannot be had here, so the machine's Chromium plays the phone; WebKit itself runs
+      // in engines/.
+      name: 'ios',
+      testMatch: IPHONE_FLOWS,
+      use: {
+        userAgent: devices['iPhone 13'].userAgent,
+        viewport: devices['iPhone 13'].screen,
+        deviceScaleFactor: devices['iPhone 13'].deviceScaleFactor,
+        baseURL: iphoneURL,
+      },
+    },
+    {
       name: 'clock',
       testMatch: /\.clock\.spec\.ts$/,
       workers: 1,
@@ -91,5 +109,6 @@ export default defineConfig({
   webServer: [
     server(baseURL, `--port ${port} --db ${db('app')}`),
     server(clockURL, `--port ${port + 1} --db ${db('clock')} --test-clock`),
+    server(iphoneURL, `--port ${port + 2} --db ${db('iphone')}`),
   ],
 });

@@ -243,6 +243,8 @@ test.describe('parade bookings', () => {
       'No hay bloques disponibles en estos momentos',
     );
     await settled(page);
+    // The back button closes an overlay first: the login's toast must be gone.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     // Back to step 1 keeps the count; then the event without any blocks.
     await pressBack(page);

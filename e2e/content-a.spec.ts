@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, pressBack, settled, storedKey, tab, test } from './fixtures';
+import { expect, pictureRatios, pressBack, settled, storedKey, tab, test } from './fixtures';
 
 const NO_CONNECTION = 'Sin conexión';
 
@@ -369,6 +369,18 @@ test.describe('information and pages', () => {
       await detail.locator('.second-title').boundingBox(),
     ];
     expect(actions && second && second.y > actions.y).toBe(true);
+  });
+
+  test('card pictures keep their 16:9 crop, whatever shape the picture itself has', async ({
+    appPage: page,
+  }) => {
+    await homeReady(page);
+    await page.goto('/tabs/info/list/5');
+    await expect(page.locator('app-list app-page-card')).toHaveCount(6);
+    // The demo pictures are 16:10: drawn at their own shape they would not be cropped.
+    await expect
+      .poll(() => pictureRatios(page, 'app-list app-page-card'))
+      .toEqual(Array(6).fill(1.78));
   });
 
   test('a reload on a list, a page or the places finds them again in the stored catalogue', async ({

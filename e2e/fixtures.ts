@@ -170,3 +170,86 @@ export async function changePasswordOnProfile(page: Page, from: string, to: stri
   await expect(page.locator('ion-toast').last()).toContainText('Contraseña cambiada correctamente');
   await expect(prompt).toHaveCount(0);
 }
+
+/**
+ * The text fields in `scope` that are not drawn as boxes: bare text on the page, in the look the
+ * page shows. A box is a visible edge along the field's left, right and bottom, drawn by the field
+ * itself or by its parts (Ionic's Material outline leaves a notch at the top for the label), or a
+ * fill over the field's whole box that stands out from the screen's own background.
+ */
+export function unboxedFields(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const probe = document.body.appendChild(document.createElement('i'));
+    /** [r, g, b, alpha] of a CSS colour. */
+    const rgba = (color: string) => {
+      probe.style.color = '';
+      probe.style.color = color;
+      const n = (getComputedStyle(probe).color.match(/[\d.]+/g) ?? []).map(Number);
+      return [n[0] ?? 0, n[1] ?? 0, n[2] ?? 0, n[3] ?? 1];
+    };
+    const opaque = (color: string) => rgba(color)[3] > 0;
+    /** The screen's background colour behind a field: its content's, or the theme's. */
+    const screenColor = (field: HTMLElement) => {
+      const content = field.closest('ion-content');
+      const background = content ? getComputedStyle(content).getPropertyValue('--background') : '';
+      return background.match(/#[0-9a-f]{3,8}\b|rgba?\([^)]*\)/i)?.[0] ?? '#ffffff';
+    };
+    const standsOut = (fill: string, behind: string) => {
+      const [f, b] = [rgba(fill), rgba(behind)];
+      // The fill laid over the screen, channel by channel.
+      return [0, 1, 2].some((i) => Math.abs(f[i] * f[3] + b[i] * (1 - f[3]) - b[i]) > 24);
+    };
+    const drawn = (css: CSSStyleDeclaration, side: 'left' | 'right' | 'bottom') =>
+      parseFloat(css.getPropertyValue(`border-${side}-width`)) > 0 &&
+      css.getPropertyValue(`border-${side}-style`) !== 'none' &&
+      opaque(css.getPropertyValue(`border-${side}-color`));
+    const near = (a: number, b: number) => Math.abs(a - b) <= 2;
+    const boxed = (field: HTMLElement) => {
+      const box = field.getBoundingClientRect();
+      const behind = screenColor(field);
+      const edges = { left: false, right: false, bottom: false };
+      // Ionic's fields are scoped, not shadowed: their parts are the host's own children.
+      for (const el of [field, ...field.querySelectorAll('*')]) {
+        const r = el.getBoundingClientRect();
+        const css = getComputedStyle(el);
+        const covers =
+          near(r.left, box.left) &&
+          near(r.right, box.right) &&
+          near(r.top, box.top) &&
+          near(r.bottom, box.bottom);
+        if (covers && standsOut(css.backgroundColor, behind)) return true;
+        if (drawn(css, 'left') && near(r.left, box.left)) edges.left = true;
+        if (drawn(css, 'right') && near(r.right, box.right)) edges.right = true;
+        if (drawn(css, 'bottom') && near(r.bottom, box.bottom)) edges.bottom = true;
+      }
+      return edges.left && edges.right && edges.bottom;
+    };
+    const fields = [
+      ...document.querySelectorAll<HTMLElement>(`${scope} :is(ion-input, ion-textarea)`),
+    ];
+    const bare = fields
+      .filter((f) => f.getClientRects().length > 0 && !boxed(f))
+      .map((f) => f.getAttribute('formcontrolname') ?? f.classList[0] ?? f.tagName);
+    probe.remove();
+    return bare;
+  }, scope);
+}
+
+/**
+ * Width over height, to two decimals, of the card pictures in `scope` as drawn; null until every
+ * picture there has loaded.
+ */
+export function pictureRatios(page: Page, scope: string): Promise<number[] | null> {
+  return page.evaluate((scope) => {
+    const pictures = [...document.querySelectorAll<HTMLElement>(`${scope} .picture`)];
+    const loaded = pictures.every((p) => {
+      const img = p.querySelector('img');
+      return img?.complete && img.naturalWidth > 0;
+    });
+    if (!pictures.length || !loaded) return null;
+    return pictures.map((p) => {
+      const r = p.getBoundingClientRect();
+      return Math.round((r.width / r.height) * 100) / 100;
+    });
+  }, scope);
+}

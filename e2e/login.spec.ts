@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, settled, tab, test } from './fixtures';
+import { expect, settled, tab, test, unboxedFields } from './fixtures';
 
 /** Opens the app on the member menu, logged out. */
 async function openMenu(page: Page): Promise<void> {
@@ -35,6 +35,8 @@ test.describe('member login', () => {
     appPage: page,
   }) => {
     await openLogin(page);
+    // Boxes in both looks: Ionic outlines fields only in its Material look.
+    await expect.poll(() => unboxedFields(page, 'app-login')).toEqual([]);
     await typeLogin(page, '10001', 'Brosmela2026');
     await expect(page.locator('ion-toast').last()).toContainText('¡Login correcto!');
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -57,6 +59,16 @@ test.describe('member login', () => {
     await page.reload();
     await tab(page, 'Mi Perfil').click();
     await expect(page.locator('app-menu .member')).toHaveText('Iniciar sesión');
+  });
+
+  test('a tab tapped while the login toast shows opens', async ({ appPage: page }) => {
+    await openLogin(page);
+    await typeLogin(page, '10001', 'Brosmela2026');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('ion-toast', { hasText: '¡Login correcto!' })).toBeVisible();
+    // Tapped where the member sees the tab, whatever lies over it, while the toast shows.
+    await tab(page, 'Mi Perfil').click({ force: true });
+    await expect(page).toHaveURL(/\/tabs\/menu$/);
   });
 
   test('a wrong password shows the login alert and keeps the form', async ({ appPage: page }) => {
@@ -146,6 +158,8 @@ test.describe('membership validation', () => {
 
   test('validates 40001 and returns to the login screen', async ({ appPage: page }) => {
     await openRegister(page);
+    // Boxes in both looks: Ionic outlines fields only in its Material look.
+    await expect.poll(() => unboxedFields(page, 'app-register')).toEqual([]);
     const submit = page.locator('app-register ion-button.submit');
     await fill(page, ['40001', 'Soler Brotons', 'Elena2026', 'Elena2026']);
     await expect(submit).toHaveAttribute('disabled');

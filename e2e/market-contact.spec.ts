@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, pressBack, settled, tab, test } from './fixtures';
+import { expect, pressBack, settled, tab, test, unboxedFields } from './fixtures';
 import { addLibraryPhoto, fill, openMarketTab, showContact } from './message-forms';
 
 const OFFER_TOAST = 'Oferta enviada correctamenta, será publicada en breve';
@@ -74,6 +74,8 @@ test.describe('offer form', () => {
     const form = page.locator('app-market-offer-modal');
     await expect(form).toBeVisible();
     await settled(page);
+    // Boxes in both looks: Ionic outlines fields only in its Material look.
+    await expect.poll(() => unboxedFields(page, 'app-market-offer-modal')).toEqual([]);
     const send = form.locator('ion-button.send');
     await expect(send).toHaveAttribute('disabled');
 
@@ -181,6 +183,8 @@ test.describe('contact form', () => {
     const screen = page.locator('app-contact');
     await expect(screen.locator('h1')).toHaveText('Envía un mensaje');
     await settled(page);
+    // Boxes in both looks: Ionic outlines fields only in its Material look.
+    await expect.poll(() => unboxedFields(page, 'app-contact')).toEqual([]);
     const send = screen.locator('ion-button.send');
     await expect(send).toHaveText('Enviar');
     await expect(send).toHaveAttribute('disabled');

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, loginAsMember, settled, test } from './fixtures';
+import { expect, loginAsMember, settled, test, unboxedFields } from './fixtures';
 
 /** The first list of the logged-in menu, in the order the menu gives it. */
 const MEMBER_MENU = [
@@ -224,6 +224,8 @@ test.describe('member area', () => {
     await expect(modal.locator('.field-name input')).toHaveValue('Lucía');
     await expect(modal.locator('.field-birth_date .date-value')).toHaveText('09/03/2014');
     await settled(page);
+    // Boxes in both looks: Ionic outlines fields only in its Material look.
+    await expect.poll(() => unboxedFields(page, 'app-edit-user-modal')).toEqual([]);
     await page.setViewportSize({ width: 1024, height: 768 });
     await settled(page);
 

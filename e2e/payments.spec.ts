@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page, Request } from '@playwright/test';
 
-import { expect, loginAsMember, pressBack, settled, test } from './fixtures';
+import { expect, loginAsMember, pressBack, settled, test, unboxedFields } from './fixtures';
 
 const GREEN = 'rgb(38, 170, 97)';
 const AMBER = 'rgb(255, 180, 71)';
@@ -53,6 +53,32 @@ async function expectOutcome(page: Page, type: string, colour: string, text: str
 }
 
 test.describe('payments and reservations', () => {
+  test('a reload on the payments screen loads both lists while the stored session comes back slowly', async ({
+    appPage: page,
+  }) => {
+    await openPayments(page);
+    // After the reload the password comes out of the secure store only once the test lets it:
+    // the screen and its loads start before the session is back.
+    await page.addInitScript(() => {
+      const w = window as unknown as { sessionHeld?: boolean; releaseSession?: () => void };
+      const decrypt = crypto.subtle.decrypt.bind(crypto.subtle);
+      const released = new Promise<void>((resolve) => (w.releaseSession = resolve));
+      crypto.subtle.decrypt = async (...args: Parameters<SubtleCrypto['decrypt']>) => {
+        w.sessionHeld = true;
+        await released;
+        return decrypt(...args);
+      };
+    });
+    await page.reload();
+    await expect(page.locator('app-payment')).toBeAttached();
+    await page.waitForFunction(() => (window as { sessionHeld?: boolean }).sessionHeld === true);
+    await page.evaluate(() => (window as { releaseSession?: () => void }).releaseSession?.());
+    await expect(page.locator('app-payment .product-card').first()).toBeVisible();
+    await expect(page.locator('app-payment ion-item.payment').first()).toBeVisible();
+    await expect(page.locator('app-payment ion-button.retry')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
   test('pays by card on the test page: OK page, green outcome, "Finalizar" to the menu', async ({
     appPage: page,
   }) => {
@@ -200,6 +226,8 @@ test.describe('payments and reservations', () => {
     await expect(submit).toHaveText('Realizar reserva');
     await expect(submit).toHaveAttribute('disabled');
     await person(page, 'Marta').click();
+    // Boxes in both looks: Ionic outlines fields only in its Material look.
+    await expect.poll(() => unboxedFields(page, 'app-do-payment')).toEqual([]);
     await page.locator('app-do-payment ion-textarea textarea').fill('Talla 52, babucha 41');
     await settled(page);
 

@@ -1,6 +1,7 @@
 // Checks of faults the engines show today. Each runs in every engine; in the variants of its
 // `failsIn` it is expected to fail until the app is mended, and the runner counts it apart.
-// Once the app is mended there, the runner says so: take the variant off `failsIn`.
+// Once the app is mended there, the runner says so: take the variant off `failsIn`. A check with
+// an empty `failsIn` guards a mended fault, as a flow like any other.
 import { spawnSync } from 'node:child_process';
 import puppeteer from 'puppeteer-core';
 import { INFO_PICTURES_LOADED, openApp, tab, type Flow } from './flows.js';
@@ -72,7 +73,7 @@ async function scrollbarStrip(s: Steps, screen: string) {
 export const KNOWN_FAULTS: KnownFault[] = [
   {
     id: 'a light scrollbar track on scrolling screens in the dark theme',
-    failsIn: ['firefox'],
+    failsIn: [],
     flow: {
       name: 'dark theme: the scrollbar of a scrolling screen is dark too',
       options: { dark: true },
@@ -139,7 +140,7 @@ export const KNOWN_FAULTS: KnownFault[] = [
   },
   {
     id: 'card pictures drawn at another ratio than in Chromium',
-    failsIn: ['webkit', 'webkit-iphone', 'firefox'],
+    failsIn: [],
     flow: {
       name: 'card pictures take the same ratio as in Chromium',
       async run(s, ctx) {
@@ -156,7 +157,7 @@ export const KNOWN_FAULTS: KnownFault[] = [
   },
   {
     id: 'a success toast over the tab bar swallows the tap on a tab',
-    failsIn: ['webkit', 'webkit-iphone', 'firefox'],
+    failsIn: [],
     flow: {
       name: 'a tab tapped while the login toast shows opens',
       async run(s) {

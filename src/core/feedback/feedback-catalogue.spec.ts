@@ -170,10 +170,19 @@ describe('the alert and toast catalogue', () => {
     expect(alerts[0].header).toBe(`${key.split('.')[1]} título`);
   });
 
-  it.each(TOASTS)('%s says %s for 3 s at the bottom', async (operation, key) => {
-    await util[operation]();
-    expect(toasts).toEqual([
-      { message: `${key} dicho`, duration: 3000, position: 'bottom', color: 'success' },
-    ]);
-  });
+  it.each(TOASTS)(
+    '%s says %s for 3 s at the bottom, letting taps through',
+    async (operation, key) => {
+      await util[operation]();
+      expect(toasts).toEqual([
+        {
+          message: `${key} dicho`,
+          duration: 3000,
+          position: 'bottom',
+          color: 'success',
+          cssClass: 'app-passive-toast',
+        },
+      ]);
+    },
+  );
 });

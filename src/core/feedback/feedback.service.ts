@@ -5,6 +5,7 @@ import { AppLocale } from '../formats/app-locale';
 import { NavigationService } from '../navigation/navigation.service';
 import { Connectivity } from '../transport/connectivity';
 import { AlertId, AlertValue, FEEDBACK_CATALOGUE, ToastId } from './feedback-catalogue';
+import { PASSIVE_TOAST_CLASS, visibleTabBar } from './toast-place';
 import { Overlays } from './overlays';
 
 /** One dialog's texts from the catalogue's `alerts` group. */
@@ -119,7 +120,9 @@ export class Feedback {
       message,
       duration: 3000,
       position: 'bottom',
+      positionAnchor: visibleTabBar(),
       color: 'success',
+      cssClass: PASSIVE_TOAST_CLASS,
     });
     await toast.present();
   }

@@ -53,6 +53,10 @@ export class LoginRegisterService implements BearerSession {
   private generation = 0;
   /** Logouts still removing the stored session: meanwhile no renewal is sent. */
   private ending = 0;
+  /** The restore of the stored session under way, shared by everyone who asks meanwhile. */
+  private restoring: Promise<LoginData> | null = null;
+  /** Whether the stored session was read once since start-up. */
+  private restoreTried = false;
 
   constructor() {
     // A session the server refused ends at once, so that no renewal follows it.
@@ -116,10 +120,30 @@ export class LoginRegisterService implements BearerSession {
   }
 
   /**
-   * Restores the stored session. A record from before the secure store still holds the
-   * password: it is used, moved to the secure store and the record written again without it.
+   * Settles once the stored session is back in memory or known to be absent: waits for a restore
+   * under way, and starts one when nothing has read the store yet. After a login or a logout the
+   * session in memory is the one that holds.
    */
-  async checkLogin(): Promise<LoginData> {
+  async restored(): Promise<void> {
+    if (this.loginData() !== null) return;
+    if (!this.restoring && (this.restoreTried || this.generation > 0)) return;
+    await this.checkLogin().catch(() => undefined);
+  }
+
+  /** Restores the stored session; a restore under way is shared rather than read twice. */
+  checkLogin(): Promise<LoginData> {
+    this.restoring ??= this.restore().finally(() => {
+      this.restoring = null;
+      this.restoreTried = true;
+    });
+    return this.restoring;
+  }
+
+  /**
+   * A record from before the secure store still holds the password: it is used, moved to the
+   * secure store and the record written again without it.
+   */
+  private async restore(): Promise<LoginData> {
     const generation = this.generation;
     const stored = await this.store.read<unknown>(LOGIN_KEY);
     if (typeof stored !== 'object' || stored === null) throw requestError();

@@ -1,12 +1,30 @@
 import { TestBed } from '@angular/core/testing';
 
-import { LoginRegisterService } from '../session/login-register.service';
+import { MemoryStorage } from '../../platform/key-value-storage';
+import { LoginRegisterService, PASSWORD_KEY } from '../session/login-register.service';
+import type { UtilService } from '../util.service';
 import { ApiRestService } from './api-rest.service';
 import { FakeReply, FakeServer } from '../testing/fake-server';
 import { setUpServices } from '../testing/service-harness';
 
 const TOKEN_PATH = '/oauth/v2/token';
 const PRIVATE_PATH = '/api/private/user/info';
+
+/** Reads of the secure store answer once released, like a slow keystore. */
+function holdSecureReads(store: MemoryStorage) {
+  let release = () => undefined as void;
+  const opened = new Promise<void>((resolve) => (release = resolve));
+  let waiting = false;
+  const get = store.get.bind(store);
+  store.get = async (key) => {
+    const value = await get(key);
+    waiting = true;
+    await opened;
+    return value;
+  };
+  return { release: () => release(), waiting: () => waiting };
+}
+
 const tokenOk = (n: number): FakeReply => ({
   body: { access_token: `token-${n}`, name: 'Ana', avatarUrl: '' },
 });
@@ -16,9 +34,11 @@ describe('ApiRestService', () => {
   let roots: string[];
   let rest: ApiRestService;
   let session: LoginRegisterService;
+  let secure: MemoryStorage;
+  let util: UtilService;
 
   beforeEach(() => {
-    ({ server, roots } = setUpServices());
+    ({ server, roots, secure, util } = setUpServices());
     rest = TestBed.inject(ApiRestService);
     session = TestBed.inject(LoginRegisterService);
   });
@@ -170,7 +190,7 @@ describe('ApiRestService', () => {
     it('does not renew or resend after a time-out', async () => {
       server.on('GET', PRIVATE_PATH, 'hang');
       const result = rest.doPrivateRequest('GET', `${PRIVATE_PATH}?lang=es`).catch((e) => e);
-      await Promise.resolve();
+      await vi.waitFor(() => expect(server.sent(PRIVATE_PATH)).toHaveLength(1));
       server.expireTimeouts();
       expect(await result).not.toHaveProperty('status');
       expect(server.sent(PRIVATE_PATH)).toHaveLength(1);
@@ -216,6 +236,41 @@ describe('ApiRestService', () => {
       });
       expect(server.requests[0].headers).not.toHaveProperty('authorization');
       expect(server.sent(TOKEN_PATH)).toHaveLength(0);
+    });
+  });
+
+  describe('private requests while the stored session is restored', () => {
+    const record = { user: '1234', name: 'Ana', token: 'stored-token', avatar: '' };
+
+    beforeEach(async () => {
+      await util.setStorageElement('loginData', record);
+      await secure.set(PASSWORD_KEY, 'secret');
+      server.on('GET', PRIVATE_PATH, { body: { ok: 1 } });
+    });
+
+    it.each([
+      ['a restore under way (the secure store still reading)', true],
+      ['no restore begun yet', false],
+    ])('%s: sent with the stored token, once restored', async (_, restoreFirst) => {
+      const read = holdSecureReads(secure);
+      if (restoreFirst) void session.checkLogin().catch(() => undefined);
+      const result = rest.doPrivateRequest('GET', `${PRIVATE_PATH}?lang=es`);
+      await vi.waitFor(() => expect(read.waiting()).toBe(true));
+      expect(server.sent(PRIVATE_PATH)).toHaveLength(0);
+      read.release();
+      await expect(result).resolves.toEqual({ ok: 1 });
+      expect(server.sent(PRIVATE_PATH).map((r) => r.headers['authorization'])).toEqual([
+        'Bearer stored-token',
+      ]);
+      expect(server.sent(TOKEN_PATH)).toHaveLength(0);
+    });
+
+    it('after a logout nothing is restored: sent at once without a token', async () => {
+      await session.logout();
+      await expect(rest.doPrivateRequest('GET', `${PRIVATE_PATH}?lang=es`)).resolves.toEqual({
+        ok: 1,
+      });
+      expect(server.sent(PRIVATE_PATH)[0].headers['authorization']).toBe('Bearer ');
     });
   });
 });

@@ -48,6 +48,9 @@ export class ApiRestService {
     path: string,
     body?: unknown,
   ): Promise<T> {
+    // A screen may load before the stored session is back (a reload on a member screen): sent
+    // without its token, the request would fail with nothing left to renew.
+    await this.session.restored();
     for (let attempt = 0; ; attempt++) {
       let unauthorised: unknown;
       try {

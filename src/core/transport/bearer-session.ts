@@ -8,6 +8,8 @@ export interface BearerSession {
   bearerToken(): string;
   /** A new token for the same member; fails when there is none to be had. */
   refreshToken(): Promise<void>;
+  /** Settles once the session stored on the phone, if any, has been read back into memory. */
+  restored(): Promise<void>;
 }
 
 /**
@@ -19,5 +21,6 @@ export const BEARER_SESSION = new InjectionToken<BearerSession>('BEARER_SESSION'
   factory: () => ({
     bearerToken: () => '',
     refreshToken: () => Promise.reject(requestError()),
+    restored: () => Promise.resolve(),
   }),
 });

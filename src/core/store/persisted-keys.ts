@@ -1,9 +1,13 @@
 import type { SincroRecord, StoredSincroRecord } from '../catalogue/sincro-stamp';
 import type { ContentCatalogue } from '../catalogue/content.types';
 import type { StoredLoginData } from '../session/login-register.service';
+import type { PaintCopy } from '../first-paint/paint-copy';
 
-/** Where a key lives: small preferences, a file (large values), or the secure credential store. */
-export type StoreKind = 'preferences' | 'file' | 'secure';
+/**
+ * Where a key lives: small preferences, a file (large values), the secure credential store, or
+ * the web view's own storage (what a plain script must read before the app has loaded).
+ */
+export type StoreKind = 'preferences' | 'file' | 'secure' | 'webview';
 
 interface KeySpec {
   readonly store: StoreKind;
@@ -26,6 +30,8 @@ export const PERSISTED_KEYS = {
   deviceId: { store: 'preferences', clearedAtLogout: false, owner: 'PushService' },
   // Reminders belong to the phone, not to the member's session.
   reminders: { store: 'preferences', clearedAtLogout: false, owner: 'RemindersService' },
+  // The home as the next start paints it before the app has loaded; the same for every member.
+  firstPaint: { store: 'webview', clearedAtLogout: false, owner: 'FirstPaintCopy' },
   'loginData.pass': { store: 'secure', clearedAtLogout: true, owner: 'LoginRegisterService' },
   // The access card must open without a connection; the code is the member's, so it goes with them.
   ownBarCode: { store: 'secure', clearedAtLogout: true, owner: 'ApiInformation' },
@@ -49,6 +55,7 @@ export interface PersistedValues {
   /** Page ids as texts, in the order they were added. */
   favourites: string[];
   deviceId: string;
+  firstPaint: PaintCopy;
   /** The member's password, kept to renew the token. */
   'loginData.pass': string;
   /** The member's own access barcode value, as last received from the server. */

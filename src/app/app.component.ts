@@ -21,6 +21,7 @@ import { NavigationService } from '../core/navigation/navigation.service';
 import { ShellAfterRefusal } from '../core/navigation/shell-after-refusal';
 import { MemberDataAfterLogin } from '../core/api/member-data-after-login';
 import { afterSplash } from '../core/feedback/splash';
+import { handOverFirstPaint } from './first-paint/hand-over';
 import { LAZY_CODE, prefetchScreens } from './prefetch';
 import { SCREENS, screenBySegment } from './screen-registry';
 
@@ -69,6 +70,10 @@ export class MyApp {
 
   private startUp(): void {
     this.nav.attachRootOutlet(this.outlet());
+    void handOverFirstPaint({
+      ready: this.splash.asked,
+      openTab: (index) => void this.nav.selectTab(index),
+    });
     this.statusBar.setDark('#000000').catch(() => undefined);
     this.push.initPushNotification();
     this.appState.swipeBackEnabled.set(true);

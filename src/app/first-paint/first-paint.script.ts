@@ -1,0 +1,28 @@
+// The page's own script, run before the app's code: paints the stored home at once.
+import { APP_SETTINGS } from '../../core/app.settings';
+import { languageFromTag } from '../../core/formats/language';
+import { deviceOffset } from '../../features/content/pages/home/countdown';
+import { hideNativeSplashEarly } from '../../platform/splash-screen-early';
+import { paintHome } from './paint-dom';
+import { paintPlan, unwrapStored } from './paint-plan';
+
+function storedCopy(): unknown {
+  try {
+    return unwrapStored(localStorage.getItem('firstPaint'));
+  } catch {
+    return undefined; // storage refused: paint nothing
+  }
+}
+
+const plan = paintPlan(storedCopy(), {
+  path: location.pathname,
+  lang: languageFromTag(navigator.language),
+  version: APP_SETTINGS.appVersion,
+  now: Date.now(),
+  offset: deviceOffset,
+});
+if (plan && paintHome(document, plan, document.currentScript)) {
+  // The painted home is what the splash was waiting for.
+  document.getElementById('app-splash')?.classList.add('hidden');
+  hideNativeSplashEarly();
+}

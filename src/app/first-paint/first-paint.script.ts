@@ -4,7 +4,7 @@ import { languageFromTag } from '../../core/formats/language';
 import { deviceOffset } from '../../features/content/pages/home/countdown';
 import { hideNativeSplashEarly } from '../../platform/splash-screen-early';
 import { paintHome } from './paint-dom';
-import { paintPlan, unwrapStored } from './paint-plan';
+import { ionicIosMode, paintPlan, unwrapStored } from './paint-plan';
 
 function storedCopy(): unknown {
   try {
@@ -18,6 +18,7 @@ const plan = paintPlan(storedCopy(), {
   path: location.pathname,
   lang: languageFromTag(navigator.language),
   version: APP_SETTINGS.appVersion,
+  ios: ionicIosMode(navigator.userAgent, matchMedia('(any-pointer: coarse)').matches),
   now: Date.now(),
   offset: deviceOffset,
 });

@@ -6,7 +6,7 @@ import {
   countdownTarget,
   parseStart,
 } from '../../features/content/pages/home/countdown';
-import { paintPlan, type PaintSituation, unwrapStored } from './paint-plan';
+import { ionicIosMode, paintPlan, type PaintSituation, unwrapStored } from './paint-plan';
 
 const copy: PaintCopy = {
   version: '1.0.0',
@@ -22,6 +22,7 @@ const at: PaintSituation = {
   path: '/',
   lang: 'es',
   version: '1.0.0',
+  ios: false,
   now: Date.UTC(2027, 7, 31, 18, 0, 0),
   offset,
 };
@@ -43,6 +44,7 @@ describe('paintPlan', () => {
     ['an older shape of copy', { version: '1.0.0', lang: 'es', start: copy.start }, {}],
     ['a festival already begun', copy, { now: Date.UTC(2027, 8, 1, 18, 0, 1) }],
     ['an unreadable start', { ...copy, start: 'pronto' }, {}],
+    ['a phone Ionic draws in its iOS mode', copy, { ios: true }],
   ])('paints nothing on %s', (_case, stored, change) => {
     expect(paintPlan(stored, { ...at, ...change })).toBeNull();
   });
@@ -53,6 +55,17 @@ describe('paintPlan', () => {
       expect(paintPlan(copy, { ...at, path })).not.toBeNull();
     },
   );
+});
+
+describe('ionicIosMode', () => {
+  it.each<[string, string, boolean, boolean]>([
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X)', true, true],
+    ['an iPad that says Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', true, true],
+    ['a Mac', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7)', false, false],
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 7)', true, false],
+  ])('%s', (_, agent, coarse, ios) => {
+    expect(ionicIosMode(agent, coarse)).toBe(ios);
+  });
 });
 
 describe('unwrapStored', () => {

@@ -16,6 +16,8 @@ export interface PaintSituation {
   /** The language the app will choose on this device. */
   lang: LanguageCode;
   version: string;
+  /** Ionic will draw in its iOS mode, whose bars this page does not draw (yet). */
+  ios: boolean;
   now: number;
   offset: ZoneOffset;
 }
@@ -29,11 +31,12 @@ export interface PaintPlan {
 
 /**
  * Whether this start paints the home before the app has loaded, and what: only a start on the
- * home, with a copy written by this version in this language, and a festival still ahead.
+ * home, with a copy written by this version in this language, and a festival still ahead,
+ * where Ionic draws its Material look.
  * Every other start shows what it showed before: the splash, then the app.
  */
 export function paintPlan(stored: unknown, at: PaintSituation): PaintPlan | null {
-  if (!HOME_PATHS.has(at.path.replace(/\/+$/, ''))) return null;
+  if (at.ios || !HOME_PATHS.has(at.path.replace(/\/+$/, ''))) return null;
   const copy = readPaintCopy(stored);
   if (!copy || copy.version !== at.version || copy.lang !== at.lang) return null;
   const start = parseStart(copy.start);
@@ -41,6 +44,11 @@ export function paintPlan(stored: unknown, at: PaintSituation): PaintPlan | null
   const target = countdownTarget(start, at.offset);
   const numbers = countdownAt(target, at.now, at.offset);
   return numbers ? { copy, target, numbers } : null;
+}
+
+/** Ionic's own test for its iOS mode: an iPhone or iPod, or an iPad (also one that says Mac). */
+export function ionicIosMode(userAgent: string, coarsePointer: boolean): boolean {
+  return /iPhone|iPod|iPad/i.test(userAgent) || (/Macintosh/i.test(userAgent) && coarsePointer);
 }
 
 /** The stored copy's value, as the key-value store wrapped it; undefined when unreadable. */

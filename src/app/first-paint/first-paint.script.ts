@@ -1,5 +1,6 @@
 // The page's own script, run before the app's code: paints the stored home at once.
 import { APP_SETTINGS } from '../../core/app.settings';
+import { PAINT_COPY_KEY } from '../../core/first-paint/paint-copy';
 import { languageFromTag } from '../../core/formats/language';
 import { deviceOffset } from '../../features/content/pages/home/countdown';
 import { hideNativeSplashEarly } from '../../platform/splash-screen-early';
@@ -8,7 +9,7 @@ import { ionicIosMode, paintPlan, unwrapStored } from './paint-plan';
 
 function storedCopy(): unknown {
   try {
-    return unwrapStored(localStorage.getItem('firstPaint'));
+    return unwrapStored(localStorage.getItem(PAINT_COPY_KEY));
   } catch {
     return undefined; // storage refused: paint nothing
   }

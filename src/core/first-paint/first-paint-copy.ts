@@ -3,7 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { APP_SETTINGS } from '../app.settings';
 import { AppLocale } from '../formats/app-locale';
 import { KeyValueStore } from '../store/key-value-store';
-import type { PaintCopy } from './paint-copy';
+import { PAINT_COPY_KEY, type PaintCopy } from './paint-copy';
 
 const UNIT_KEYS = ['days', 'hours', 'minutes', 'seconds'].map((u) => `pages.home.timer.${u}`);
 const TAB_KEYS = [1, 2, 3, 4, 5].map((n) => `pages.tabs.tab${n}`);
@@ -19,7 +19,7 @@ export class FirstPaintCopy {
   keep(start: string | null | undefined): void {
     if (typeof start !== 'string' || !start.trim()) {
       this.last = null;
-      void this.store.remove('firstPaint').catch(() => undefined);
+      void this.store.remove(PAINT_COPY_KEY).catch(() => undefined);
       return;
     }
     const copy: PaintCopy = {
@@ -32,6 +32,6 @@ export class FirstPaintCopy {
     const text = JSON.stringify(copy);
     if (text === this.last) return;
     this.last = text;
-    void this.store.write('firstPaint', copy).catch(() => undefined);
+    void this.store.write(PAINT_COPY_KEY, copy).catch(() => undefined);
   }
 }

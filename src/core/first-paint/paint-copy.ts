@@ -1,4 +1,8 @@
 import type { LanguageCode } from '../formats/language';
+import type { StoredKey } from '../store/persisted-keys';
+
+/** Its key, in the web view's storage as it is (the page's script reads it there). */
+export const PAINT_COPY_KEY = 'firstPaint' satisfies StoredKey;
 
 /**
  * What the page paints of the home before the app's code has run: read by a plain script from

@@ -257,3 +257,38 @@ test.describe('other starts paint nothing and start as before', () => {
     });
   }
 });
+
+test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+  // The worker registers once the first screen has settled, then downloads the app.
+  test.describe.configure({ timeout: 120_000 });
+
+  test('an offline return paints the stored home too', async ({ appPage: page, context }) => {
+    await firstStart(page);
+    // The worker serves the app offline once it holds every file it prefetches.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            if (!navigator.serviceWorker.controller) return ['no worker yet'];
+            const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=1')).json()) as {
+              assetGroups: { installMode: string; urls: string[] }[];
+            };
+            const urls = manifest.assetGroups
+              .filter((g) => g.installMode === 'prefetch')
+              .flatMap((g) => g.urls);
+            const missing = [];
+            for (const url of urls) if (!(await caches.match(url))) missing.push(url);
+            return urls.includes('/first-paint.js') ? missing : ['/first-paint.js not listed'];
+          }),
+        { timeout: 60_000 },
+      )
+      .toEqual([]);
+    await context.setOffline(true);
+    const again = await context.newPage();
+    await again.addInitScript(NOTE_PAINT);
+    await again.goto('/');
+    await expect(again.locator('app-home .countdown-layout .timer')).toBeVisible();
+    expect(await again.evaluate(() => (window as { __painted?: boolean }).__painted)).toBe(true);
+  });
+});

@@ -24,7 +24,9 @@ const plan = paintPlan(storedCopy(), {
   offset: deviceOffset,
 });
 if (plan && paintHome(document, plan, document.currentScript)) {
-  // The painted home is what the splash was waiting for.
-  document.getElementById('app-splash')?.classList.add('hidden');
+  // The painted home is what the splash was waiting for: gone at once, not faded over it.
+  const splash = document.getElementById('app-splash');
+  if (splash) splash.style.transition = 'none';
+  splash?.classList.add('hidden');
   hideNativeSplashEarly();
 }

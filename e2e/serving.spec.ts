@@ -78,10 +78,12 @@ test.describe('served like a production web server', () => {
       .filter((e) => e.isFile() && !/\.(?:br|gz)$/.test(e.name))
       .map((e) => relative(www, join(e.parentPath, e.name)).split(sep).join('/'));
     // The build names its scripts, styles and media by their content; the service worker's
-    // scripts keep fixed names, as the browser looks for them there.
+    // scripts keep fixed names, as the browser looks for them there, and so does the page's
+    // first-paint script, which index.html names.
     const workers = ['app-worker.js', 'ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js'];
+    const fixed = [...workers, 'first-paint.js'];
     const hashed = (f: string) =>
-      (/^[^/]+\.(?:js|css)$/.test(f) && !workers.includes(f)) || f.startsWith('media/');
+      (/^[^/]+\.(?:js|css)$/.test(f) && !fixed.includes(f)) || f.startsWith('media/');
     const expected = (f: string) =>
       hashed(f)
         ? 'public, max-age=31536000, immutable'
@@ -89,7 +91,7 @@ test.describe('served like a production web server', () => {
           ? 'public, max-age=86400'
           : 'no-cache';
     expect(files.filter(hashed).length).toBeGreaterThan(10);
-    for (const name of ['index.html', 'manifest.webmanifest', 'ngsw.json', ...workers])
+    for (const name of ['index.html', 'manifest.webmanifest', 'ngsw.json', ...fixed])
       expect(files).toContain(name);
     const seen: string[] = [];
     const wrong: string[] = [];

@@ -22,6 +22,7 @@ import { ShellAfterRefusal } from '../core/navigation/shell-after-refusal';
 import { MemberDataAfterLogin } from '../core/api/member-data-after-login';
 import { afterSplash } from '../core/feedback/splash';
 import { OUTBOX } from '../core/outbox/outbox';
+import { handOverFirstPaint } from './first-paint/hand-over';
 import { LAZY_CODE, prefetchScreens } from './prefetch';
 import { SCREENS, screenBySegment } from './screen-registry';
 
@@ -71,6 +72,10 @@ export class MyApp {
 
   private startUp(): void {
     this.nav.attachRootOutlet(this.outlet());
+    void handOverFirstPaint({
+      ready: this.splash.asked,
+      openTab: (index) => void this.nav.selectTab(index),
+    });
     this.statusBar.setDark('#000000').catch(() => undefined);
     this.push.initPushNotification();
     this.appState.swipeBackEnabled.set(true);

@@ -69,6 +69,23 @@ export class FileStorage implements KeyValueStorage {
   }
 }
 
+/**
+ * The web view's own localStorage, on phones too: a plain script of the page can read it before
+ * the app has loaded, which the phones' preferences do not allow. For a few small keys only.
+ */
+export class WebViewStorage implements KeyValueStorage {
+  constructor(private readonly storage: () => Storage = () => localStorage) {}
+  async get(key: string): Promise<string | null> {
+    return this.storage().getItem(key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.storage().setItem(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.storage().removeItem(key);
+  }
+}
+
 export const PREFERENCES_STORAGE = new InjectionToken<KeyValueStorage>('PREFERENCES_STORAGE', {
   providedIn: 'root',
   factory: () => new PreferencesStorage(),
@@ -77,6 +94,11 @@ export const PREFERENCES_STORAGE = new InjectionToken<KeyValueStorage>('PREFEREN
 export const FILE_STORAGE = new InjectionToken<KeyValueStorage>('FILE_STORAGE', {
   providedIn: 'root',
   factory: () => new FileStorage(),
+});
+
+export const WEB_VIEW_STORAGE = new InjectionToken<KeyValueStorage>('WEB_VIEW_STORAGE', {
+  providedIn: 'root',
+  factory: () => new WebViewStorage(),
 });
 
 /** An in-memory store for tests and for platforms without persistence. */

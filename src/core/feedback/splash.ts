@@ -6,10 +6,16 @@ import { SPLASH_SCREEN } from '../../platform/splash-screen';
 @Injectable({ providedIn: 'root' })
 export class Splash {
   private readonly splash = inject(SPLASH_SCREEN);
+  private hidden: () => void = () => undefined;
+  /** Resolves once the first screen has had the splash hidden: what it shows is ready. */
+  readonly asked = new Promise<void>((resolve) => (this.hidden = resolve));
 
   /** Hides it 100 ms after the call. */
   hide(): void {
-    setTimeout(() => void this.splash.hide(), 100);
+    setTimeout(() => {
+      void this.splash.hide();
+      this.hidden();
+    }, 100);
   }
 }
 

@@ -1,6 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 
-import { FILE_STORAGE, PREFERENCES_STORAGE } from '../../platform/key-value-storage';
+import {
+  FILE_STORAGE,
+  PREFERENCES_STORAGE,
+  WEB_VIEW_STORAGE,
+} from '../../platform/key-value-storage';
 import { PersistedValues, storeOf, StoredKey } from './persisted-keys';
 import { STORAGE_EMPTY, STORAGE_FAILED, StorageFailure } from './storage-codes';
 
@@ -13,9 +17,12 @@ import { STORAGE_EMPTY, STORAGE_FAILED, StorageFailure } from './storage-codes';
 export class KeyValueStore {
   private readonly preferences = inject(PREFERENCES_STORAGE);
   private readonly files = inject(FILE_STORAGE);
+  private readonly webView = inject(WEB_VIEW_STORAGE);
 
   private storeFor(key: StoredKey) {
-    return storeOf(key) === 'file' ? this.files : this.preferences;
+    const kind = storeOf(key);
+    if (kind === 'file') return this.files;
+    return kind === 'webview' ? this.webView : this.preferences;
   }
 
   async write<K extends StoredKey>(key: K, value: PersistedValues[K]): Promise<void> {

@@ -1,9 +1,13 @@
 import type { SincroRecord, StoredSincroRecord } from '../catalogue/sincro-stamp';
 import type { ContentCatalogue } from '../catalogue/content.types';
 import type { StoredLoginData } from '../session/login-register.service';
+import type { PaintCopy } from '../first-paint/paint-copy';
 
-/** Where a key lives: small preferences, a file (large values), or the secure credential store. */
-export type StoreKind = 'preferences' | 'file' | 'secure';
+/**
+ * Where a key lives: small preferences, a file (large values), the secure credential store, or
+ * the web view's own storage (what a plain script must read before the app has loaded).
+ */
+export type StoreKind = 'preferences' | 'file' | 'secure' | 'webview';
 
 interface KeySpec {
   readonly store: StoreKind;
@@ -30,6 +34,8 @@ export const PERSISTED_KEYS = {
   // outbox/). Kept at logout: they were written by whoever sent them, logged in or not, and a
   // logout must not drop a message that the sender was told would go.
   outbox: { store: 'preferences', clearedAtLogout: false, owner: 'OutboxService' },
+  // The home as the next start paints it before the app has loaded; the same for every member.
+  firstPaint: { store: 'webview', clearedAtLogout: false, owner: 'FirstPaintCopy' },
   'loginData.pass': { store: 'secure', clearedAtLogout: true, owner: 'LoginRegisterService' },
   // The access card must open without a connection; the code is the member's, so it goes with them.
   ownBarCode: { store: 'secure', clearedAtLogout: true, owner: 'ApiInformation' },
@@ -53,6 +59,7 @@ export interface PersistedValues {
   /** Page ids as texts, in the order they were added. */
   favourites: string[];
   deviceId: string;
+  firstPaint: PaintCopy;
   /** The member's password, kept to renew the token. */
   'loginData.pass': string;
   /** The member's own access barcode value, as last received from the server. */

@@ -5,7 +5,12 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { NavigationService } from '../navigation/navigation.service';
 import { APP_INFO, AppInfoAdapter } from '../../platform/app-info';
-import { FILE_STORAGE, MemoryStorage, PREFERENCES_STORAGE } from '../../platform/key-value-storage';
+import {
+  FILE_STORAGE,
+  MemoryStorage,
+  PREFERENCES_STORAGE,
+  WEB_VIEW_STORAGE,
+} from '../../platform/key-value-storage';
 import type { PlatformKind } from '../../platform/platform-kind';
 import { SECURE_STORAGE } from '../../platform/secure-storage';
 import { UtilService } from '../util.service';
@@ -57,6 +62,7 @@ export function setUpServices(options: HarnessOptions = {}) {
   const prefs = new MemoryStorage();
   const files = new MemoryStorage();
   const secure = new MemoryStorage();
+  const webView = new MemoryStorage();
   const roots: string[] = [];
   const appInfo: AppInfoAdapter = {
     platform: options.platform ?? 'android',
@@ -72,6 +78,7 @@ export function setUpServices(options: HarnessOptions = {}) {
       { provide: PREFERENCES_STORAGE, useValue: prefs },
       { provide: FILE_STORAGE, useValue: files },
       { provide: SECURE_STORAGE, useValue: secure },
+      { provide: WEB_VIEW_STORAGE, useValue: webView },
       { provide: APP_INFO, useValue: appInfo },
       provideSession(),
       {
@@ -117,7 +124,7 @@ export function setUpServices(options: HarnessOptions = {}) {
   const addresses = TestBed.inject(ServerAddresses);
   addresses.apiBase = () => 'https://api.test';
   addresses.imageUrl = (path) => `https://img.test/${path ?? ''}`;
-  return { server, prefs, files, secure, roots, util, log, appInfo };
+  return { server, prefs, files, secure, webView, roots, util, log, appInfo };
 }
 
 /** Lets pending promise chains (fire-and-forget writes) finish. */

@@ -10,6 +10,7 @@ import type { NotificationRecord } from '../../../../core/push/notification.type
 import type { ContentCatalogue } from '../../../../core/catalogue/content.types';
 import { PushService } from '../../../../core/push/push.service';
 import { UtilService } from '../../../../core/util.service';
+import { FirstPaintCopy } from '../../../../core/first-paint/first-paint-copy';
 import { HomePage } from './home.page';
 
 const catalogue = { categories: [], app_main_settings: [], feed: '', sincro_date: 1 };
@@ -74,6 +75,7 @@ async function setup(
     navigateToPage: vi.fn(async () => true),
   };
   const nav = { push: vi.fn(async () => true) };
+  const firstPaint = { keep: vi.fn() };
   TestBed.configureTestingModule({
     imports: [HomePage],
     providers: [
@@ -83,6 +85,7 @@ async function setup(
       { provide: ApiInformation, useValue: api },
       { provide: PushService, useValue: push },
       { provide: NavigationService, useValue: nav },
+      { provide: FirstPaintCopy, useValue: firstPaint },
     ],
   });
   // The home defers some of its components, which must be compiled first.
@@ -108,6 +111,7 @@ async function setup(
     events,
     enter,
     memory,
+    firstPaint,
     endCheck: () => endCheck(),
   };
 }
@@ -193,6 +197,27 @@ describe('HomePage', () => {
         expect(numbers(el)).toEqual(['10', '00', '00', '00']);
         expect(el.querySelector('.retry')).not.toBeNull();
       }
+    });
+
+    it('keeps for the next start the festival start it counts down to', async () => {
+      const { page, fixture, firstPaint, endCheck } = await setup({
+        stored,
+        sync: 'ok',
+        start: '2026-07-12T00:00:00Z',
+      });
+      page.ionViewWillEnter();
+      await flush();
+      expect(firstPaint.keep).toHaveBeenLastCalledWith('2026-07-11T00:00:00Z');
+      endCheck();
+      await flush();
+      await fixture.whenStable();
+      expect(firstPaint.keep).toHaveBeenLastCalledWith('2026-07-12T00:00:00Z');
+    });
+
+    it('keeps no start once the catalogue has none', async () => {
+      const { firstPaint, enter } = await setup({ start: null, sync: 'ok' });
+      await enter();
+      expect(firstPaint.keep).toHaveBeenCalledWith(null);
     });
 
     it('counts down from a stored copy without its settings record, installed by the failed check', async () => {

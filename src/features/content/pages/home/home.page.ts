@@ -30,6 +30,7 @@ import { whenIdle } from '../../../../core/catalogue/idle';
 import { getMetaValueMainSetting } from '../../../../core/catalogue/settings';
 import { DEFAULT_HOME_BACKGROUND, UtilService } from '../../../../core/util.service';
 import { withLoading } from '../../../../core/feedback/with-loading';
+import { FirstPaintCopy } from '../../../../core/first-paint/first-paint-copy';
 import { Countdown, CountdownState } from './countdown';
 import { takeNotice } from './notices';
 
@@ -59,6 +60,7 @@ export class HomePage implements OnDestroy {
   private readonly api = inject(ApiInformation);
   private readonly push = inject(PushService);
   private readonly nav = inject(NavigationService);
+  private readonly firstPaint = inject(FirstPaintCopy);
   private readonly content = viewChild.required(IonContent);
 
   protected readonly loadingActive = signal(true);
@@ -168,7 +170,7 @@ export class HomePage implements OnDestroy {
     const settings = await this.api.storedMainSettings();
     if (!settings) return false;
     const stored = { app_main_settings: settings } as unknown as ContentCatalogue;
-    this.countdown.enable(getMetaValueMainSetting(stored, 'start_main_event'));
+    this.countTo(getMetaValueMainSetting(stored, 'start_main_event'));
     this.fromStoredCopy.set(true);
     this.loadingActive.set(false);
     this.sincroFailed.set(false);
@@ -236,7 +238,13 @@ export class HomePage implements OnDestroy {
   }
 
   private enableCountdown(): void {
-    this.countdown.enable(this.util.getMetaValueMainSetting('start_main_event'));
+    this.countTo(this.util.getMetaValueMainSetting('start_main_event'));
+  }
+
+  /** The next start paints the home before the app has loaded, counting to the same start. */
+  private countTo(start: string | null | undefined): void {
+    this.countdown.enable(start);
+    this.firstPaint.keep(start);
   }
 
   private showCountdown(state: CountdownState): void {

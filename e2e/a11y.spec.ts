@@ -681,3 +681,10 @@ test.describe('the dark theme, measured', () => {
     expect(logoRatio, 'maker logo on its plate').toBeGreaterThanOrEqual(3);
   });
 });
+
+test('the web build lets the member pinch to zoom', async ({ appPage: page }) => {
+  await page.goto('/');
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).toContain('width=device-width');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+});

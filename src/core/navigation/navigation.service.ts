@@ -60,7 +60,8 @@ export class NavigationService {
   private readonly modalCtrl = inject(ModalController);
   private readonly location = inject(Location);
   private readonly registry = inject(SCREEN_REGISTRY);
-  private readonly translate = inject(TranslateService);
+  // Optional: services built in tests without a text catalogue open modals unnamed.
+  private readonly translate = inject(TranslateService, { optional: true });
 
   private readonly records = new Map<string, NavParams>();
   private readonly keyPrefix = Math.random().toString(36).slice(2, 8);
@@ -217,11 +218,11 @@ export class NavigationService {
     if (entry?.kind !== 'modal') return null;
     const component = await entry.load();
     // Named on creation: the modal reads its label only as it loads.
-    const label = this.translate.instant(MODAL_LABELS[name]) as string;
+    const label = this.translate?.instant(MODAL_LABELS[name]) as string | undefined;
     const modal = await this.modalCtrl.create({
       component,
       componentProps: params,
-      htmlAttributes: { 'aria-label': label },
+      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
     });
     const presenting = modal.present();
     this.presenting = presenting.catch(() => undefined);

@@ -295,6 +295,50 @@ function eventCard(page: Page, title: string) {
     .filter({ has: page.locator('.title', { hasText: new RegExp(`^${title}$`) }) });
 }
 
+/**
+ * As Antonio (another family than the booking tests' own, on an event they do not book for it):
+ * the Diana for two through steps 1 to 4, the second number and observations typed; `at` runs
+ * once each step is on screen.
+ */
+async function throughBookingSteps(page: Page, at: (step: string) => Promise<void>) {
+  await page.locator('app-menu ion-item', { hasText: 'Inscripciones' }).click();
+  await expect(page.locator('app-booking .event-card').first()).toBeVisible();
+  await eventCard(page, 'Diana').click();
+  const step1 = page.locator('app-booking-step1');
+  await step1.locator('button.more').click();
+  await step1.locator('button.more').click();
+  await expect(step1.locator('input.spots')).toHaveValue('2');
+  await at('step 1');
+  await step1.locator('ion-button.next').click();
+  await expect(page.locator('app-booking-step2 ion-item.block').first()).toBeVisible();
+  await at('step 2');
+  await page.locator('app-booking-step2 ion-item.block').first().click();
+  await expect(page.locator('app-booking-step3 ion-item.row').first()).toBeVisible();
+  await at('step 3');
+  await page.locator('app-booking-step3 ion-item.row').first().click();
+  const step4 = page.locator('app-booking-step4');
+  await expect(step4.locator('app-member-line')).toHaveCount(2);
+  await step4
+    .locator('app-member-line')
+    .nth(1)
+    .locator('input.native-input:not(.cloned-input)')
+    .pressSequentially('20002');
+  await expect(step4.locator('.verdict.ok')).toHaveCount(2);
+  await step4.locator('ion-textarea textarea').fill('Escuadra de la Diana');
+  await at('step 4');
+}
+
+/** From the member menu: the inscriptions, then Antonio's own editable one. */
+async function openOwnInscription(page: Page) {
+  await page.locator('app-menu ion-item', { hasText: 'Inscripciones' }).click();
+  await expect(page.locator('app-booking .event-card').first()).toBeVisible();
+  await settled(page);
+  await eventCard(page, 'Entrada Mora').click();
+  const detail = page.locator('app-booking-detail');
+  await expect(detail.locator('.editing')).toBeVisible();
+  return detail;
+}
+
 test.describe('accessibility along the member flows', () => {
   for (const scheme of SCHEMES) {
     test(`booking steps, done screen and detail pass axe in ${scheme}`, async ({
@@ -305,44 +349,16 @@ test.describe('accessibility along the member flows', () => {
       // Another family than the booking tests' own, on an event they do not book for it.
       await loginAsMember(page, '20001', 'Antonio2026');
       const audit = axeAudit(page);
-      await page.locator('app-menu ion-item', { hasText: 'Inscripciones' }).click();
-      await expect(page.locator('app-booking .event-card').first()).toBeVisible();
-      await eventCard(page, 'Diana').click();
-      const step1 = page.locator('app-booking-step1');
-      await step1.locator('button.more').click();
-      await step1.locator('button.more').click();
-      await expect(step1.locator('input.spots')).toHaveValue('2');
-      await audit.check('step 1');
-      await step1.locator('ion-button.next').click();
-      await expect(page.locator('app-booking-step2 ion-item.block').first()).toBeVisible();
-      await audit.check('step 2');
-      await page.locator('app-booking-step2 ion-item.block').first().click();
-      await expect(page.locator('app-booking-step3 ion-item.row').first()).toBeVisible();
-      await audit.check('step 3');
-      await page.locator('app-booking-step3 ion-item.row').first().click();
+      await throughBookingSteps(page, (step) => audit.check(step));
       const step4 = page.locator('app-booking-step4');
-      await expect(step4.locator('app-member-line')).toHaveCount(2);
-      await step4
-        .locator('app-member-line')
-        .nth(1)
-        .locator('input.native-input:not(.cloned-input)')
-        .pressSequentially('20002');
-      await expect(step4.locator('.verdict.ok')).toHaveCount(2);
-      await step4.locator('ion-textarea textarea').fill('Escuadra de la Diana');
-      await audit.check('step 4');
       await step4.locator('ion-button.do-booking').click();
       await expect(page.locator('app-booking-step-ok .numbers li')).toHaveCount(2);
       await audit.check('done');
       await page.locator('app-booking-step-ok ion-back-button').click();
       await expect(page).toHaveURL(/\/tabs\/menu$/);
       await settled(page);
-      await page.locator('app-menu ion-item', { hasText: 'Inscripciones' }).click();
-      await expect(page.locator('app-booking .event-card').first()).toBeVisible();
-      await settled(page);
       // Antonio created this one: the editable detail, with its observations and number fields.
-      await eventCard(page, 'Entrada Mora').click();
-      const detail = page.locator('app-booking-detail');
-      await expect(detail.locator('.editing')).toBeVisible();
+      const detail = await openOwnInscription(page);
       await audit.check('detail');
       await detail.locator('button.action.add').click();
       await expect(detail.locator('.panel-2 input').first()).toBeVisible();
@@ -490,38 +506,21 @@ test.describe('contrast, measured on the pixels', () => {
       if (low.length) found[name] = low;
     };
 
-    await page.locator('app-menu ion-item', { hasText: 'Inscripciones' }).click();
-    await expect(page.locator('app-booking .event-card').first()).toBeVisible();
-    await eventCard(page, 'Diana').click();
-    const step1 = page.locator('app-booking-step1');
-    await step1.locator('button.more').click();
-    await step1.locator('button.more').click();
-    await step1.locator('ion-button.next').click();
-    await page.locator('app-booking-step2 ion-item.block').first().click();
-    await page.locator('app-booking-step3 ion-item.row').first().click();
-    const step4 = page.locator('app-booking-step4');
-    const second = step4
-      .locator('app-member-line')
-      .nth(1)
-      .locator('input.native-input:not(.cloned-input)');
-    await second.pressSequentially('20002');
-    await expect(step4.locator('.verdict.ok')).toHaveCount(2);
-    await step4.locator('ion-textarea textarea').fill('Escuadra de la Diana');
-    await measure(
-      'booking numbers and observations',
-      step4.locator('app-member-line input.native-input:not(.cloned-input), ion-textarea textarea'),
-    );
+    await throughBookingSteps(page, async (step) => {
+      if (step !== 'step 4') return;
+      await measure(
+        'booking numbers and observations',
+        page.locator(
+          'app-booking-step4 :is(app-member-line input.native-input:not(.cloned-input), ion-textarea textarea)',
+        ),
+      );
+    });
     await page.locator('app-booking-step4 ion-back-button').click();
     await settled(page);
     await page.goto('/tabs/menu');
     await expect(page.locator('app-menu .member .number')).toHaveText('20001');
     await settled(page);
-    await page.locator('app-menu ion-item', { hasText: 'Inscripciones' }).click();
-    await expect(page.locator('app-booking .event-card').first()).toBeVisible();
-    await settled(page);
-    await eventCard(page, 'Entrada Mora').click();
-    const detail = page.locator('app-booking-detail');
-    await expect(detail.locator('.editing')).toBeVisible();
+    const detail = await openOwnInscription(page);
     await measure('inscription actions', detail.locator('.action span'));
     await detail.locator('button.action.add').click();
     const adding = detail.locator('.panel-2 input.native-input:not(.cloned-input)');

@@ -1,6 +1,14 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { axeAudit, SCHEMES, seriousFindings } from './axe';
+import {
+  artworkContrast,
+  belowMinimum,
+  contrast,
+  luminance,
+  measureContrast,
+  pixels,
+} from './contrast';
 import { expect, homeReady, loginAsMember, settled, test } from './fixtures';
 
 interface Screen {
@@ -31,25 +39,11 @@ const MEMBER_SCREENS: Screen[] = [
   { name: 'booking list', address: '/tabs/menu/booking', ready: 'app-booking .event-card' },
 ];
 
-const SCHEMES = ['light', 'dark'] as const;
-
 async function open(page: Page, screen: Screen): Promise<void> {
   await page.goto(screen.address);
   await expect(page.locator('#app-splash')).toHaveCount(0);
   await expect(page.locator(screen.ready).first()).toBeVisible();
   await settled(page);
-}
-
-/** The serious and critical findings of axe on the screen as it is now, one line per rule. */
-async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) => `${v.id} ×${v.nodes.length}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`,
-    );
 }
 
 test.describe('accessibility of the main screens', () => {
@@ -277,4 +271,419 @@ test.describe('icon-only buttons', () => {
       page.locator('app-notification').getByRole('button', { name: 'Eliminar' }).first(),
     ).toBeVisible();
   });
+});
+
+/** Replies of the booking requests that would change or judge the shared demo inscriptions. */
+async function keepBookingsUntouched(page: Page): Promise<void> {
+  const expiresAt = new Date(Date.now() + 10 * 60_000).toISOString();
+  await page.route('**/api/private/eventbooking/booking/spots**', (route) =>
+    route.fulfill({ json: { STATUS: 'OK', expiresAt } }),
+  );
+  await page.route('**/api/private/eventbooking/validate/membershipnumber**', (route) =>
+    route.fulfill({
+      json: { message: { exist: true, noAssignable: false, alreadyBooking: false } },
+    }),
+  );
+  await page.route('**/api/private/eventbooking/post/inscription**', (route) =>
+    route.fulfill({ json: { STATUS: 'OK', inscriptionId: 999999 } }),
+  );
+}
+
+function eventCard(page: Page, title: string) {
+  return page
+    .locator('app-booking .event-card')
+    .filter({ has: page.locator('.title', { hasText: new RegExp(`^${title}$`) }) });
+}
+
+/**
+ * As Antonio (another family than the booking tests' own, on an event they do not book for it):
+ * the Diana for two through steps 1 to 4, the second number and observations typed; `at` runs
+ * once each step is on screen.
+ */
+async function throughBookingSteps(page: Page, at: (step: string) => Promise<void>) {
+  await page.locator('app-menu ion-item', { hasText: 'Inscripciones' }).click();
+  await expect(page.locator('app-booking .event-card').first()).toBeVisible();
+  await eventCard(page, 'Diana').click();
+  const step1 = page.locator('app-booking-step1');
+  await step1.locator('button.more').click();
+  await step1.locator('button.more').click();
+  await expect(step1.locator('input.spots')).toHaveValue('2');
+  await at('step 1');
+  await step1.locator('ion-button.next').click();
+  await expect(page.locator('app-booking-step2 ion-item.block').first()).toBeVisible();
+  await at('step 2');
+  await page.locator('app-booking-step2 ion-item.block').first().click();
+  await expect(page.locator('app-booking-step3 ion-item.row').first()).toBeVisible();
+  await at('step 3');
+  await page.locator('app-booking-step3 ion-item.row').first().click();
+  const step4 = page.locator('app-booking-step4');
+  await expect(step4.locator('app-member-line')).toHaveCount(2);
+  await step4
+    .locator('app-member-line')
+    .nth(1)
+    .locator('input.native-input:not(.cloned-input)')
+    .pressSequentially('20002');
+  await expect(step4.locator('.verdict.ok')).toHaveCount(2);
+  await step4.locator('ion-textarea textarea').fill('Escuadra de la Diana');
+  await at('step 4');
+}
+
+/** From the member menu: the inscriptions, then Antonio's own editable one. */
+async function openOwnInscription(page: Page) {
+  await page.locator('app-menu ion-item', { hasText: 'Inscripciones' }).click();
+  await expect(page.locator('app-booking .event-card').first()).toBeVisible();
+  await settled(page);
+  await eventCard(page, 'Entrada Mora').click();
+  const detail = page.locator('app-booking-detail');
+  await expect(detail.locator('.editing')).toBeVisible();
+  return detail;
+}
+
+test.describe('accessibility along the member flows', () => {
+  for (const scheme of SCHEMES) {
+    test(`booking steps, done screen and detail pass axe in ${scheme}`, async ({
+      appPage: page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await keepBookingsUntouched(page);
+      // Another family than the booking tests' own, on an event they do not book for it.
+      await loginAsMember(page, '20001', 'Antonio2026');
+      const audit = axeAudit(page);
+      await throughBookingSteps(page, (step) => audit.check(step));
+      const step4 = page.locator('app-booking-step4');
+      await step4.locator('ion-button.do-booking').click();
+      await expect(page.locator('app-booking-step-ok .numbers li')).toHaveCount(2);
+      await audit.check('done');
+      await page.locator('app-booking-step-ok ion-back-button').click();
+      await expect(page).toHaveURL(/\/tabs\/menu$/);
+      await settled(page);
+      // Antonio created this one: the editable detail, with its observations and number fields.
+      const detail = await openOwnInscription(page);
+      await audit.check('detail');
+      await detail.locator('button.action.add').click();
+      await expect(detail.locator('.panel-2 input').first()).toBeVisible();
+      await detail.locator('.panel-2 input').first().fill('50001');
+      await audit.check('detail, adding a member');
+      expect(audit.found).toEqual({});
+    });
+
+    test(`checkout, payment window, outcome and receipt pass axe in ${scheme}`, async ({
+      appPage: page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await loginAsMember(page);
+      const audit = axeAudit(page);
+      await page.locator('app-menu ion-item', { hasText: 'Mis pagos y reservas' }).click();
+      await expect(page.locator('app-payment .product-card').first()).toBeVisible();
+      // Named like every other screen's back button.
+      await expect(
+        page.locator('app-payment').getByRole('button', { name: 'Volver', exact: true }),
+      ).toBeVisible();
+      await audit.check('payments');
+      await page.locator('app-payment .product-card', { hasText: 'Autobús a la Ofrenda' }).click();
+      const checkout = page.locator('app-do-payment');
+      await checkout.locator('.person', { hasText: 'Marta' }).click();
+      await checkout.locator('.person', { hasText: 'Javier' }).click();
+      await expect(checkout.locator('.total')).toHaveText('Total: 22.75€');
+      await expect(checkout.getByRole('button', { name: 'Volver', exact: true })).toBeVisible();
+      await audit.check('checkout with attachments');
+      await checkout.locator('ion-button.submit').click();
+      await expect(page.locator('app-invoice-modal .receipt')).toBeVisible();
+      await audit.check('receipt');
+      await page.locator('app-invoice-modal ion-button.close').click();
+      await expect(page.locator('app-invoice-modal')).toHaveCount(0);
+      await settled(page);
+
+      await checkout.locator('ion-back-button').click();
+      await expect(page.locator('app-payment .product-card').first()).toBeVisible();
+      await settled(page);
+      await page
+        .locator('app-payment .product-card', { hasText: 'Cena de gala de fiestas' })
+        .click();
+      await checkout.locator('.person', { hasText: 'Lucía' }).click();
+      await checkout.locator('ion-radio[value="pay"]').click();
+      await checkout.locator('.terms ion-checkbox').click();
+      await checkout
+        .locator('.observations textarea')
+        .filter({ visible: true })
+        .fill('Pago de la cena de Lucía');
+      await audit.check('checkout by card');
+      await checkout.locator('ion-button.submit').click();
+      await expect(
+        page.frameLocator('.payment-window-frame').getByRole('button', { name: 'Pagar' }),
+      ).toBeVisible();
+      await audit.check('payment window');
+      await page.locator('.payment-window-close').click();
+      await expect(page.locator('app-order-finished .outcome')).toBeVisible();
+      await audit.check('outcome');
+      expect(audit.found).toEqual({});
+    });
+
+    test(`edit form, password prompt, barcode and market offer form pass axe in ${scheme}`, async ({
+      appPage: page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await loginAsMember(page);
+      const audit = axeAudit(page);
+      await page.locator('app-menu ion-item', { hasText: 'Mis datos' }).click();
+      await expect(page.locator('app-profile .member-card').first()).toBeVisible();
+      await settled(page);
+      await page.locator('app-profile .member-card', { hasText: 'Lucía Ruiz García' }).click();
+      const edit = page.locator('app-edit-user-modal');
+      await expect(edit.locator('.field-name input')).toHaveValue('Lucía');
+      await audit.check('edit form');
+      await edit.locator('ion-button.close').click();
+      await expect(edit).toHaveCount(0);
+      await settled(page);
+
+      await page.locator('app-profile ion-button.change-password').click();
+      const prompt = page.locator('ion-alert', { hasText: 'Cambiar contraseña' });
+      await expect(prompt.locator('input').first()).toBeVisible();
+      await prompt.locator('input').first().fill('secreta');
+      await audit.check('password prompt');
+      await prompt.locator('button', { hasText: 'Cancelar' }).click();
+      await expect(prompt).toHaveCount(0);
+      await settled(page);
+
+      await page.locator('app-profile .barcode').first().click();
+      await expect(page.locator('app-bar-code-modal canvas.code.ready')).toBeVisible();
+      await audit.check('barcode');
+      await page.locator('app-bar-code-modal ion-button.close').click();
+      await expect(page.locator('app-bar-code-modal')).toHaveCount(0);
+      await settled(page);
+
+      await page.locator('ion-tab-button', { hasText: 'Mercadillo' }).click();
+      await expect(page.locator('app-market h1')).toBeVisible();
+      await settled(page);
+      await page.locator('app-market ion-button', { hasText: 'Nueva oferta' }).click();
+      const offer = page.locator('app-market-offer-modal');
+      await expect(offer).toBeVisible();
+      await offer.locator('input').first().fill('Lucía');
+      await audit.check('market offer form');
+      expect(audit.found).toEqual({});
+    });
+  }
+});
+
+test.describe('contrast, measured on the pixels', () => {
+  for (const scheme of SCHEMES) {
+    test(`texts over the home's and the categories' pictures reach AA in ${scheme}`, async ({
+      appPage: page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto('/');
+      await homeReady(page);
+      const home = await measureContrast(
+        page,
+        page.locator('app-home .body').locator('h1, h2, h3, p, span, button.card-action'),
+      );
+      expect(home.length).toBeGreaterThan(4);
+      await open(page, PUBLIC_SCREENS[1]);
+      const categories = await measureContrast(
+        page,
+        page.locator('app-info app-category-card .title'),
+      );
+      expect(categories.length).toBeGreaterThan(2);
+      expect({ home: belowMinimum(home), categories: belowMinimum(categories) }).toEqual({
+        home: [],
+        categories: [],
+      });
+    });
+  }
+
+  test('in the dark, the checkout, the booking fields and the inscription actions stay readable', async ({
+    appPage: page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await keepBookingsUntouched(page);
+    await loginAsMember(page, '20001', 'Antonio2026');
+    const found: Record<string, string[]> = {};
+    const measure = async (name: string, texts: Locator) => {
+      await settled(page);
+      const readings = await measureContrast(page, texts);
+      expect(readings.length, name).toBeGreaterThan(0);
+      const low = belowMinimum(readings);
+      if (low.length) found[name] = low;
+    };
+
+    await throughBookingSteps(page, async (step) => {
+      if (step !== 'step 4') return;
+      await measure(
+        'booking numbers and observations',
+        page.locator(
+          'app-booking-step4 :is(app-member-line input.native-input:not(.cloned-input), ion-textarea textarea)',
+        ),
+      );
+    });
+    await page.locator('app-booking-step4 ion-back-button').click();
+    await settled(page);
+    await page.goto('/tabs/menu');
+    await expect(page.locator('app-menu .member .number')).toHaveText('20001');
+    await settled(page);
+    const detail = await openOwnInscription(page);
+    await measure('inscription actions', detail.locator('.action span'));
+    await detail.locator('button.action.add').click();
+    const adding = detail.locator('.panel-2 input.native-input:not(.cloned-input)');
+    await adding.fill('50001');
+    // Without the focus line, which is no background of the digits.
+    await adding.blur();
+    await measure('number of a member to add', adding);
+
+    await page.goto('/tabs/menu');
+    await expect(page.locator('app-menu .member .number')).toHaveText('20001');
+    await settled(page);
+    await page.locator('app-menu ion-item', { hasText: 'Mis pagos y reservas' }).click();
+    await expect(page.locator('app-payment .product-card').first()).toBeVisible();
+    await settled(page);
+    await page.locator('app-payment .product-card').first().click();
+    const checkout = page.locator('app-do-payment');
+    await expect(checkout.locator('.person').first()).toBeVisible();
+    await measure(
+      'people paid for',
+      checkout.locator('.person-name, .person-type, .person-amount'),
+    );
+    if (await checkout.locator('ion-radio[value="pay"]').isEnabled()) {
+      await checkout.locator('ion-radio[value="pay"]').click();
+      const typed = checkout.locator('.observations textarea:not(.cloned-input)');
+      await typed.fill('Pago de la cuota');
+      await typed.blur();
+      // Ionic moves the field aside while it scrolls it into view, then puts it back.
+      await expect
+        .poll(() => typed.evaluate((el) => el.getBoundingClientRect().width))
+        .toBeGreaterThan(0);
+      await measure('typed observations', typed);
+    }
+    expect(found).toEqual({});
+  });
+});
+
+/** Whether the keyboard focus is inside the element (its own shadow parts included). */
+function holdsFocus(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    let active: Element | null = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    while (active) {
+      if (el === active || el.contains(active)) return true;
+      active = (active.getRootNode() as ShadowRoot).host ?? null;
+    }
+    return false;
+  });
+}
+
+test.describe('modals and keyboard focus', () => {
+  test('focus moves into each modal and back to the control that opened it', async ({
+    appPage: page,
+  }) => {
+    await loginAsMember(page);
+    const results: Record<string, { inside: boolean; back: boolean }> = {};
+    const round = async (
+      name: string,
+      opener: Locator,
+      modal: Locator,
+      ready: Locator,
+      close: () => Promise<void>,
+    ) => {
+      await settled(page);
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await expect(ready).toBeVisible();
+      await settled(page);
+      const inside = await expect
+        .poll(() => holdsFocus(modal))
+        .toBe(true)
+        .then(
+          () => true,
+          () => false,
+        );
+      await close();
+      await expect(modal).toHaveCount(0);
+      const back = await expect
+        .poll(() => holdsFocus(opener))
+        .toBe(true)
+        .then(
+          () => true,
+          () => false,
+        );
+      results[name] = { inside, back };
+    };
+
+    await page.locator('app-menu ion-item', { hasText: 'Mis datos' }).click();
+    await expect(page.locator('app-profile .member-card').first()).toBeVisible();
+    const lucia = page.locator('app-profile .member-card', { hasText: 'Lucía Ruiz García' });
+    await round(
+      'edit form',
+      lucia.locator('ion-button.edit button'),
+      page.locator('ion-modal', { has: page.locator('app-edit-user-modal') }),
+      page.locator('app-edit-user-modal .field-name input'),
+      () => page.locator('app-edit-user-modal ion-button.close').click(),
+    );
+    await round(
+      'barcode',
+      lucia.locator('ion-button.barcode button'),
+      page.locator('ion-modal', { has: page.locator('app-bar-code-modal') }),
+      page.locator('app-bar-code-modal canvas.code.ready'),
+      () => page.keyboard.press('Escape'),
+    );
+    await round(
+      'password prompt',
+      page.locator('app-profile ion-button.change-password button'),
+      page.locator('ion-alert', { hasText: 'Cambiar contraseña' }),
+      page.locator('ion-alert input').first(),
+      () => page.keyboard.press('Escape'),
+    );
+    expect(results).toEqual({
+      'edit form': { inside: true, back: true },
+      barcode: { inside: true, back: true },
+      'password prompt': { inside: true, back: true },
+    });
+  });
+});
+
+test.describe('the dark theme, measured', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('dialogs keep an edge against the dimmed page, and the maker logo shows on its plate', async ({
+    appPage: page,
+  }) => {
+    await page.goto('/tabs/notification');
+    await expect(page.locator('#app-splash')).toHaveCount(0);
+    await settled(page);
+    await page.locator('app-notification .delete-all').click();
+    const wrapper = page.locator('ion-alert .alert-wrapper');
+    await expect(wrapper).toBeVisible();
+    await settled(page);
+    // The edge: the dialog's outermost pixels against the dimmed page just outside them.
+    const box = (await wrapper.boundingBox())!;
+    const strip = await page.screenshot({
+      clip: { x: box.x - 4, y: box.y + box.height / 2 - 10, width: 8, height: 20 },
+      scale: 'css',
+    });
+    const data = await pixels(page, strip);
+    const lum = (x: number) => {
+      const i = (10 * 8 + x) * 4;
+      return luminance(data[i], data[i + 1], data[i + 2]);
+    };
+    // The brightest of the pixels at the dialog's edge against the dimmed page outside it.
+    const edge = contrast(Math.max(lum(3), lum(4), lum(5)), lum(1));
+    await page.locator('ion-alert button', { hasText: 'Cancelar' }).click();
+    await expect(wrapper).toHaveCount(0);
+
+    await page.goto('/tabs/menu');
+    await expect(page.locator('#app-splash')).toHaveCount(0);
+    await page.locator('app-menu ion-item', { hasText: 'Créditos' }).click();
+    const logo = page.locator('app-credits .maker-logo');
+    await expect(logo.locator('img')).toHaveJSProperty('complete', true);
+    await settled(page);
+    const logoRatio = await artworkContrast(page, logo);
+    // Non-text contrast: 3:1 for both.
+    expect(Math.round(edge * 100) / 100, 'dialog edge').toBeGreaterThanOrEqual(3);
+    expect(logoRatio, 'maker logo on its plate').toBeGreaterThanOrEqual(3);
+  });
+});
+
+test('the web build lets the member pinch to zoom', async ({ appPage: page }) => {
+  await page.goto('/');
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).toContain('width=device-width');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
 });

@@ -169,12 +169,16 @@ test.describe('notifications', () => {
     await settled(page);
 
     await context.setOffline(false);
-    await send(request, { title: 'Ensayo', content: 'A las 21:00', deviceId });
     const loaded = page.waitForResponse((r) => r.url().includes('/storage/notifications?'));
     await failed.locator('ion-button.retry', { hasText: 'Reeintentar' }).click();
     expect((await loaded).status()).toBe(200);
-    await expect(rows).toHaveText(['Ensayo']);
     await expect(failed).toHaveCount(0);
+    await expect(empty).toContainText('Todavía no has recibido ningúna notificación');
+    // (A notice sent now would show by itself: the inbox on screen lists arrivals live.)
+    await send(request, { title: 'Ensayo', content: 'A las 21:00', deviceId });
+    await tab(page, 'Inicio').click();
+    await shown();
+    await expect(rows).toHaveText(['Ensayo']);
 
     // Offline again with rows shown: they stay, with the notice above them.
     await tab(page, 'Inicio').click();
@@ -298,5 +302,100 @@ test.describe('notifications', () => {
     await expect(titles).toHaveCount(13);
     await expect(titles.first()).toHaveText('Aviso 13');
     await expect(titles.last()).toHaveText('Aviso 1');
+  });
+
+  test('a notice sent while the inbox is open shows on top at once, the place in the list is kept and paging shows every row once', async ({
+    appPage: page,
+    request,
+  }) => {
+    const deviceId = await freshDevice(request);
+    for (let i = 1; i <= 12; i++) {
+      await send(request, { title: `Aviso ${i}`, content: `Texto del aviso ${i}`, deviceId });
+    }
+    await openAs(page, deviceId);
+    await tab(page, 'Notificaciones').click();
+    const inbox = page.locator('app-notification');
+    const titles = inbox.locator('ion-item.notice h2');
+    const badge = tab(page, 'Notificaciones').locator('ion-badge');
+    await expect(titles).toHaveCount(10);
+    await settled(page);
+
+    // No pull and no tap: the notice shows on its own, unread, within two seconds.
+    await send(request, { title: 'En directo', content: 'Recién enviado', deviceId });
+    const live = inbox.locator('ion-item.notice', { hasText: 'En directo' });
+    await expect(live).toBeVisible({ timeout: 2000 });
+    await expect(live).toHaveClass(/unread/);
+    await expect(titles.first()).toHaveText('En directo');
+    // Seen in the open inbox: no badge on its own tab, and none counted on the server.
+    await expect(badge).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        const reply = await request.get(
+          `/api/public/device/storage/new/notifications?deviceId=${deviceId}&timestamp=1`,
+        );
+        return ((await reply.json()) as { count: number }).count;
+      })
+      .toBe(0);
+
+    // Scrolled down, a new row on top does not move the rows being read.
+    const content = inbox.locator('ion-content');
+    await content.evaluate(async (el) => {
+      const scroller = await (
+        el as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      scroller.scrollTop = 240;
+    });
+    const reading = inbox.locator('ion-item.notice', {
+      has: page.getByText('Aviso 8', { exact: true }),
+    });
+    const before = (await reading.boundingBox())!.y;
+    await send(request, { title: 'Otro en directo', content: 'Llega arriba', deviceId });
+    await expect(titles.first()).toHaveText('Otro en directo', { timeout: 2000 });
+    await expect
+      .poll(async () => Math.round((await reading.boundingBox())!.y))
+      .toBe(Math.round(before));
+
+    // The next pages follow the last row loaded: nothing skipped, nothing twice.
+    await content.evaluate((el) =>
+      (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
+    const expected = [
+      'Otro en directo',
+      'En directo',
+      ...Array.from({ length: 12 }, (_, i) => `Aviso ${12 - i}`),
+    ];
+    await expect(titles).toHaveText(expected);
+  });
+
+  test('back in front on the inbox the first page is loaded again', async ({
+    appPage: page,
+    request,
+  }) => {
+    const deviceId = await freshDevice(request);
+    await send(request, { title: 'Antes', content: 'Ya estaba', deviceId });
+    await openAs(page, deviceId);
+    await tab(page, 'Notificaciones').click();
+    const titles = page.locator('app-notification ion-item.notice h2');
+    await expect(titles).toHaveText(['Antes']);
+    await settled(page);
+
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await visibility('hidden');
+    // Sent while in the background: counted on the badge, not listed yet.
+    await send(request, { title: 'Mientras tanto', content: 'En segundo plano', deviceId });
+    await expect(tab(page, 'Notificaciones').locator('ion-badge')).toHaveText('1');
+    await expect(titles).toHaveText(['Antes']);
+
+    const reload = page.waitForRequest(
+      (r) => r.url().includes('/storage/notifications?') && !r.url().includes('lastId='),
+    );
+    await visibility('visible');
+    await reload;
+    await expect(titles).toHaveText(['Mientras tanto', 'Antes']);
+    await expect(tab(page, 'Notificaciones').locator('ion-badge')).toHaveCount(0);
   });
 });

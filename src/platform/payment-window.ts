@@ -104,6 +104,7 @@ export class WebPaymentWindow implements PaymentWindowAdapter {
     layer.className = 'payment-window';
     layer.setAttribute('role', 'dialog');
     layer.setAttribute('aria-modal', 'true');
+    layer.setAttribute('aria-label', 'Pago');
     Object.assign(layer.style, {
       position: 'fixed',
       inset: '0',

@@ -328,7 +328,7 @@ main{max-width:26rem;margin:1.5rem auto;padding:1.25rem;background:#fff;border-r
 .amount{font-size:2rem;font-weight:800;margin:.5rem 0}
 .test{background:#fff3cd;border-radius:8px;padding:.6rem;font-size:.85rem}
 button{width:100%;padding:.9rem;border:0;border-radius:8px;font-size:1.05rem;font-weight:700;margin-top:.75rem;cursor:pointer}
-.pay{background:#2b9348;color:#fff}.cancel{background:#e5e5e5;color:#333}
+.pay{background:#1e6b34;color:#fff}.cancel{background:#e5e5e5;color:#333}
 .ok{color:#2b9348}.ko{color:#d62828}`;
 
 function shell(title: string, body: string): string {

@@ -4,11 +4,13 @@ import { Router } from '@angular/router';
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { SCREEN_REGISTRY } from './screen-entry';
 import type { ModalName, PageName } from './screen-names';
 import { removeBelowTop } from './stack-surgery';
+import { MODAL_LABELS } from './modal-labels';
 
 export type NavParams = Record<string, unknown>;
 
@@ -58,6 +60,8 @@ export class NavigationService {
   private readonly modalCtrl = inject(ModalController);
   private readonly location = inject(Location);
   private readonly registry = inject(SCREEN_REGISTRY);
+  // Optional: services built in tests without a text catalogue open modals unnamed.
+  private readonly translate = inject(TranslateService, { optional: true });
 
   private readonly records = new Map<string, NavParams>();
   private readonly keyPrefix = Math.random().toString(36).slice(2, 8);
@@ -213,7 +217,13 @@ export class NavigationService {
     const entry = this.registry.entry(name);
     if (entry?.kind !== 'modal') return null;
     const component = await entry.load();
-    const modal = await this.modalCtrl.create({ component, componentProps: params });
+    // Named on creation: the modal reads its label only as it loads.
+    const label = this.translate?.instant(MODAL_LABELS[name]) as string | undefined;
+    const modal = await this.modalCtrl.create({
+      component,
+      componentProps: params,
+      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
+    });
     const presenting = modal.present();
     this.presenting = presenting.catch(() => undefined);
     await presenting;

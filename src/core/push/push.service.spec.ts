@@ -150,6 +150,39 @@ describe('PushService', () => {
       expect(log).toEqual(['count', 'count']);
     });
 
+    it.each([
+      ['no screen watches', [] as boolean[], ['count']],
+      ['a watcher declines it', [false], ['seen 7', 'count']],
+      ['a watcher takes it', [true], ['seen 7']],
+      ['one of two watchers takes it', [false, true], ['seen 7', 'seen 7']],
+    ])(
+      'a notice received when %s is counted only if nobody took it',
+      async (_, answers, expected) => {
+        service.initPushNotification();
+        for (const answer of answers) {
+          service.watchArrivals((n) => {
+            log.push(`seen ${n.id}`);
+            return answer;
+          });
+        }
+        client.received!({ id: '7', additionalData: {} });
+        await flush();
+        expect(log).toEqual(expected);
+      },
+    );
+
+    it('a watcher that stopped watching hears nothing', async () => {
+      service.initPushNotification();
+      const stop = service.watchArrivals(() => {
+        log.push('seen');
+        return true;
+      });
+      stop();
+      client.received!({ id: '8', additionalData: {} });
+      await flush();
+      expect(log).toEqual(['count']);
+    });
+
     it('a failed count goes only to the debug log', async () => {
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const api = TestBed.inject(ApiInformation) as unknown as {

@@ -17,6 +17,9 @@ export interface PageNavigator {
   push(name: string, params: NavParams, options?: { root?: boolean }): Promise<boolean>;
 }
 
+/** Hears each notice that arrives; true when it has taken the notice and keeps the count. */
+export type ArrivalWatcher = (notice: PushNotice) => boolean;
+
 /** Push registration, the unread badge and the routing of opened notices. */
 @Injectable({ providedIn: 'root' })
 export class PushService {
@@ -33,6 +36,7 @@ export class PushService {
 
   private rootNav: PageNavigator | null = null;
   private started = false;
+  private readonly watchers = new Set<ArrivalWatcher>();
 
   /** Called once at start-up; `nav` is where opened notices push their page (the root stack). */
   initPushNotification(nav?: PageNavigator): void {
@@ -42,7 +46,7 @@ export class PushService {
     const client = this.client;
     client.startInit({ appId: APP_SETTINGS.pushAppId, senderId: APP_SETTINGS.pushSenderId });
     client.showInFocusAsNotification();
-    client.onReceived(() => this.initNewNotificationsBadge());
+    client.onReceived((notice) => this.received(notice));
     this.getUserId().then(
       (id) =>
         // The count reads the id from storage, so both wait for the store.
@@ -76,6 +80,21 @@ export class PushService {
     this.api.getNumNewNotifications().catch((error: unknown) => {
       console.debug('Unread notification count failed', error);
     });
+  }
+
+  /**
+   * A screen that shows arriving notices itself (the inbox on screen). A watcher that answers
+   * true has taken the notice and keeps the count itself; otherwise the count is asked for.
+   */
+  watchArrivals(watcher: ArrivalWatcher): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  private received(notice: PushNotice): void {
+    let taken = false;
+    for (const watcher of [...this.watchers]) taken = watcher(notice) || taken;
+    if (!taken) this.initNewNotificationsBadge();
   }
 
   /** Makes sure a catalogue is in memory, brought up to date when asked and one already is. */

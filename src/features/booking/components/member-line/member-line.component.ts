@@ -60,7 +60,7 @@ import type { MemberEntry } from '../../member-entries';
       gap: 10px;
       padding: 0 12px;
       border-radius: 8px;
-      background: #fff;
+      background: var(--app-surface);
       box-shadow: 0 1px 3px rgba(0, 0, 0, 0.12);
     }
     .member-line.disabled {

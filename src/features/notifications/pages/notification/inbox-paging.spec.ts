@@ -8,6 +8,8 @@ import {
   initialInbox,
   markRead,
   mayRequest,
+  mergeArrivals,
+  pageFollows,
   removeRow,
   restartInbox,
 } from './inbox-paging';
@@ -202,6 +204,125 @@ describe('inbox paging', () => {
       expect(refill).toBe(true);
       expect(state.lastId).toBe('a');
       expect(state.notifications.map((n) => n.id)).toEqual(['c', 'b']);
+    });
+  });
+
+  describe('notices arriving while the list is on screen', () => {
+    const PAGE = 10;
+
+    /** The server's inbox, newest first, paged by ten after a last id as the server does. */
+    function server(count: number) {
+      let next = count + 1;
+      const ids = Array.from({ length: count }, (_, i) => count - i);
+      return {
+        ids,
+        arrive: (n: number) => {
+          for (let i = 0; i < n; i++) ids.unshift(next++);
+        },
+        page: (after: number | null) => {
+          const from = after === null ? 0 : ids.indexOf(after) + 1;
+          return rows(...ids.slice(from, from + PAGE));
+        },
+      };
+    }
+
+    type Step = ['arrive', number] | ['more'] | ['delete', number];
+
+    /** Shows the tab, plays the steps, then scrolls to the end: what the member saw, in order. */
+    function play(stored: number, steps: Step[]) {
+      const srv = server(stored);
+      let s = shown(srv.page(null));
+      let restarts = 0;
+      const more = () => {
+        const asked = s.lastId as number | null;
+        const page = srv.page(asked);
+        if (pageFollows(s, asked)) s = applyPage(s, page);
+      };
+      for (const step of steps) {
+        if (step[0] === 'arrive') {
+          srv.arrive(step[1]);
+          const merged = mergeArrivals(s, srv.page(null));
+          if (merged.restarted) restarts++;
+          s = merged.state;
+        } else if (step[0] === 'more') more();
+        else {
+          const id = step[1];
+          srv.ids.splice(srv.ids.indexOf(id), 1);
+          const removed = removeRow(
+            s,
+            s.notifications.find((n) => n.id === id)!,
+          );
+          s = removed.state;
+          if (removed.refill) more();
+        }
+      }
+      for (let guard = 0; !s.noNotifications && guard < 50; guard++) more();
+      return { shown: s.notifications.map((n) => n.id), all: srv.ids, restarts };
+    }
+
+    it.each<[string, number, Step[], number]>([
+      ['one notice on the first page', 25, [['arrive', 1]], 0],
+      [
+        'three notices one by one',
+        25,
+        [
+          ['arrive', 1],
+          ['arrive', 1],
+          ['arrive', 1],
+        ],
+        0,
+      ],
+      ['a notice after scrolling to the second page', 25, [['more'], ['arrive', 2]], 0],
+      ['a notice, then a scroll, then another', 25, [['arrive', 1], ['more'], ['arrive', 1]], 0],
+      ['nine at once: the page still reaches a listed row', 25, [['arrive', 9]], 0],
+      ['a full page at once: the list starts again', 25, [['arrive', 10]], 1],
+      ['more than a page at once', 25, [['more'], ['arrive', 13]], 1],
+      ['a notice into an empty inbox', 0, [['arrive', 1]], 1],
+      ['a notice into an inbox that fits one page', 4, [['arrive', 2], ['more']], 0],
+      [
+        'a notice after deletes refilled the list',
+        12,
+        [
+          ['delete', 12],
+          ['delete', 11],
+          ['delete', 10],
+          ['arrive', 1],
+        ],
+        0,
+      ],
+    ])('%s: every row once, in the server order', (_, stored, steps, restarts) => {
+      const result = play(stored, steps);
+      expect(result.shown).toEqual(result.all);
+      expect(result.restarts).toBe(restarts);
+    });
+
+    it('puts the new rows on top and keeps the paging place of the bottom row', () => {
+      const s = shown(range(11, 20));
+      const { state, added, restarted } = mergeArrivals(s, range(13, 22));
+      expect(added.map((n) => n.id)).toEqual([22, 21]);
+      expect(restarted).toBe(false);
+      expect(state.notifications.map((n) => n.id)).toEqual([
+        22,
+        21,
+        ...range(11, 20).map((n) => n.id),
+      ]);
+      expect(state.lastId).toBe(11);
+    });
+
+    it('changes nothing when the fresh first page brings nothing new', () => {
+      const s = shown(range(11, 20));
+      expect(mergeArrivals(s, range(11, 20)).state).toBe(s);
+      const empty = shown([]);
+      expect(mergeArrivals(empty, []).state).toBe(empty);
+    });
+
+    it('drops a next page whose request was overtaken by a restart', () => {
+      const s = shown(range(11, 20));
+      const restarted = mergeArrivals(s, range(31, 40)).state;
+      expect(pageFollows(s, 11)).toBe(true);
+      expect(pageFollows(restarted, 11)).toBe(false);
+      expect(restarted.lastId).toBe(31);
+      expect(restarted.scrollEnabled).toBe(true);
     });
   });
 });

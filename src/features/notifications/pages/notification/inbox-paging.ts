@@ -110,3 +110,51 @@ export function markRead<T extends { id: NotificationId; readed: boolean }>(
   const notifications = s.notifications.map((n) => (n === row ? { ...n, readed: true } : n));
   return { ...s, notifications };
 }
+
+/**
+ * A page asked for after `askedAfter` still belongs at the bottom only while that is the last
+ * row: a reload or a restart from new arrivals in between would leave a gap or repeat rows.
+ */
+export function pageFollows<T extends { id: NotificationId }>(
+  s: InboxState<T>,
+  askedAfter: NotificationId | null,
+): boolean {
+  return s.lastId === askedAfter;
+}
+
+export interface Arrivals<T extends { id: NotificationId }> {
+  readonly state: InboxState<T>;
+  /** Rows put above the ones already listed. */
+  readonly added: readonly T[];
+  /** The list started again from the fresh first page (the rows shown were replaced). */
+  readonly restarted: boolean;
+}
+
+/**
+ * Notices that arrived while the list is on screen, read from a fresh first page: the rows that
+ * come before the first row already listed go on top, and the bottom row, the one the next page
+ * follows, stays as it was. A first page that shares no row with the list means more arrived
+ * than a page holds: the list starts again from it, since the rows in between could never be
+ * paged in.
+ */
+export function mergeArrivals<T extends { id: NotificationId }>(
+  s: InboxState<T>,
+  firstPage: readonly T[],
+): Arrivals<T> {
+  const listed = new Set(s.notifications.map((n) => n.id));
+  const overlap = firstPage.findIndex((n) => listed.has(n.id));
+  if (overlap < 0) {
+    if (s.notifications.length === 0 && firstPage.length === 0) {
+      return { state: s, added: [], restarted: false };
+    }
+    const state = firstPageLoaded(restartInbox(s), firstPage);
+    return { state, added: state.notifications, restarted: true };
+  }
+  const added = firstPage.slice(0, overlap);
+  if (added.length === 0) return { state: s, added, restarted: false };
+  return {
+    state: { ...s, notifications: [...added, ...s.notifications] },
+    added,
+    restarted: false,
+  };
+}

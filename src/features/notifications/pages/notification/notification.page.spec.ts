@@ -10,6 +10,8 @@ import { FAILED_LOADS, outcomeOf, TransportOutcome } from '../../../../core/test
 import { Overlays } from '../../../../core/feedback/overlays';
 import { PushService } from '../../../../core/push/push.service';
 import { UtilService } from '../../../../core/util.service';
+import type { ArrivalWatcher } from '../../../../core/push/push.service';
+import { APP_FOREGROUND } from '../../../../platform/app-foreground';
 import { NotificationPage } from './notification.page';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -56,7 +58,17 @@ function setup(pages: Page[]) {
     deleteNotification: vi.fn(async (id?: number) => void calls.push(`delete ${id ?? 'all'}`)),
   };
   const nav = { push: vi.fn(async () => true) };
+  const watchers = new Set<ArrivalWatcher>();
+  const resumes = new Set<() => void>();
+  /** A notice reaching the push service: whether a watcher took it. */
+  const arrive = () => [...watchers].map((w) => w({ id: 'x', additionalData: {} })).includes(true);
+  const resume = () => [...resumes].forEach((r) => r());
   const push = {
+    watchArrivals: (w: ArrivalWatcher) => {
+      watchers.add(w);
+      return () => watchers.delete(w);
+    },
+    initNewNotificationsBadge: vi.fn(() => void calls.push('count')),
     sincronizeInfoJSON: vi.fn(async () => void calls.push('sync')),
     navigateToPage: vi.fn(async (id: unknown, on: unknown) => {
       calls.push(`open ${String(id)}${on === nav ? ' in tab' : ''}`);
@@ -86,6 +98,15 @@ function setup(pages: Page[]) {
       { provide: NavigationService, useValue: nav },
       { provide: UtilService, useValue: util },
       { provide: Overlays, useValue: overlays },
+      {
+        provide: APP_FOREGROUND,
+        useValue: {
+          onResume: (r: () => void) => {
+            resumes.add(r);
+            return () => resumes.delete(r);
+          },
+        },
+      },
     ],
   });
   const translate = TestBed.inject(TranslateService);
@@ -102,7 +123,26 @@ function setup(pages: Page[]) {
   };
   const rows = () => [...el.querySelectorAll('ion-item.notice:not(.skeleton)')];
   const titles = () => rows().map((r) => r.querySelector('h2')?.textContent?.trim());
-  return { fixture, page, el, api, calls, alerts, show, rows, titles };
+  const settle = async () => {
+    await flush();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  return {
+    fixture,
+    page,
+    el,
+    api,
+    calls,
+    alerts,
+    show,
+    rows,
+    titles,
+    arrive,
+    resume,
+    settle,
+    watchers,
+  };
 }
 
 describe('NotificationPage', () => {
@@ -269,6 +309,88 @@ describe('NotificationPage', () => {
       expect(handlers.state().scrollEnabled).toBe(true);
       expect(titles()).toEqual(['Aviso 9']);
       expect(pull.target.complete).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('notices arriving while the tab is on screen', () => {
+    it('puts the new notice on top without a pull, clears the count again and pages on after the same row', async () => {
+      const { show, arrive, settle, calls, titles, page } = setup([
+        [notice(3), notice(2)],
+        [notice(4), notice(3), notice(2)],
+        [notice(1)],
+      ]);
+      await show();
+      calls.length = 0;
+      expect(arrive()).toBe(true);
+      await settle();
+      expect(titles()).toEqual(['Aviso 4', 'Aviso 3', 'Aviso 2']);
+      expect(calls).toEqual(['list first', 'clear']);
+
+      const target = { complete: vi.fn(async () => undefined) };
+      await (page as unknown as { loadMore(e: unknown): Promise<void> }).loadMore({ target });
+      await settle();
+      expect(calls.at(-1)).toBe('list 2');
+      expect(titles()).toEqual(['Aviso 4', 'Aviso 3', 'Aviso 2', 'Aviso 1']);
+    });
+
+    it('a notice that comes while the first page is on its way is looked for after it', async () => {
+      let answer!: (rows: NotificationRecord[]) => void;
+      const first = new Promise<NotificationRecord[]>((r) => (answer = r));
+      const { page, arrive, settle, calls, titles } = setup([first, [notice(6), notice(5)]]);
+      page.ionViewWillEnter();
+      expect(arrive()).toBe(true);
+      expect(calls).toEqual(['list first', 'clear']);
+      answer([notice(5)]);
+      await settle();
+      expect(calls).toEqual(['list first', 'clear', 'list first', 'clear']);
+      expect(titles()).toEqual(['Aviso 6', 'Aviso 5']);
+    });
+
+    it('a failed look leaves the list and lets the badge count the notice', async () => {
+      const { show, arrive, settle, calls, titles } = setup([[notice(1)], new Error('offline')]);
+      await show();
+      calls.length = 0;
+      arrive();
+      await settle();
+      expect(calls).toEqual(['list first', 'count']);
+      expect(titles()).toEqual(['Aviso 1']);
+    });
+
+    it('after leaving the tab, notices are left to the badge and returning to the front loads nothing', async () => {
+      const { show, page, arrive, resume, calls } = setup([[notice(1)]]);
+      await show();
+      page.ionViewWillLeave();
+      calls.length = 0;
+      expect(arrive()).toBe(false);
+      resume();
+      await flush();
+      expect(calls).toEqual([]);
+    });
+
+    it('with the app in the background a notice is left to the badge', async () => {
+      const { show, arrive, calls } = setup([[notice(1)]]);
+      await show();
+      const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      calls.length = 0;
+      expect(arrive()).toBe(false);
+      expect(calls).toEqual([]);
+      visibility.mockRestore();
+    });
+
+    it('back in front on the inbox, the first page is loaded again and the count cleared', async () => {
+      const { show, resume, settle, calls, titles, watchers } = setup([
+        [notice(1)],
+        [notice(1)],
+        [notice(9), notice(8)],
+      ]);
+      await show();
+      await show(); // shown twice: still one watcher
+      expect(watchers.size).toBe(1);
+      calls.length = 0;
+      resume();
+      await settle();
+      expect(calls).toEqual(['list first', 'clear']);
+      expect(titles()).toEqual(['Aviso 9', 'Aviso 8']);
     });
   });
 });

@@ -1,7 +1,11 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
+  ElementRef,
   inject,
+  Injector,
   OnDestroy,
   signal,
   viewChild,
@@ -42,6 +46,7 @@ import { Overlays } from '../../../../core/feedback/overlays';
 import { pageIdOfAdditionalData } from '../../../../core/push/push-routing';
 import { PushService } from '../../../../core/push/push.service';
 import { UtilService } from '../../../../core/util.service';
+import { APP_FOREGROUND } from '../../../../platform/app-foreground';
 import {
   applyPage,
   clearRows,
@@ -52,6 +57,8 @@ import {
   initialInbox,
   markRead,
   mayRequest,
+  mergeArrivals,
+  pageFollows,
   removeRow,
   restartInbox,
 } from './inbox-paging';
@@ -98,18 +105,43 @@ export class NotificationPage implements OnDestroy {
   private readonly push = inject(PushService);
   private readonly nav = inject(NavigationService);
   private readonly overlays = inject(Overlays);
+  private readonly foreground = inject(APP_FOREGROUND);
+  private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly state = signal<InboxState<NotificationRecord>>(initialInbox());
   protected readonly skeletons = [0, 1, 2, 3, 4];
 
   private readonly content = viewChild(IonContent);
   private scrollTimer?: ReturnType<typeof setTimeout>;
+  /** While the tab is on screen: stops hearing arrivals and returns to the front. */
+  private stopWatching?: () => void;
+  /** A notice came while the first page was on its way: looked for once that page is in. */
+  private arrivedDuringLoad = false;
 
   constructor() {
     addIcons({ cloudOfflineOutline, notificationsOutline, refreshOutline, trashOutline });
   }
 
   ionViewWillEnter(): void {
+    this.enter();
+    if (this.stopWatching) return;
+    const stopArrivals = this.push.watchArrivals(() => this.noticeArrived());
+    // Back in front on the inbox: the first page again, as when the tab is shown.
+    const stopResume = this.foreground.onResume(() => this.enter());
+    this.stopWatching = () => {
+      stopArrivals();
+      stopResume();
+      this.stopWatching = undefined;
+    };
+  }
+
+  ionViewWillLeave(): void {
+    this.stopWatching?.();
+  }
+
+  private enter(): void {
     this.state.update(enterInbox);
     clearTimeout(this.scrollTimer);
     this.scrollTimer = setTimeout(() => void this.content()?.scrollToTop(0), 300);
@@ -120,6 +152,68 @@ export class NotificationPage implements OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.scrollTimer);
+    this.stopWatching?.();
+  }
+
+  /**
+   * A notice arrived while the tab is on screen. Taken only while the member can see it: the
+   * list then shows it and its count is cleared as on showing the tab; in the background the
+   * badge counts it.
+   */
+  private noticeArrived(): boolean {
+    if (this.document.visibilityState === 'hidden') return false;
+    if (!mayRequest(this.state())) {
+      this.arrivedDuringLoad = true;
+      return true;
+    }
+    void this.showArrivals();
+    return true;
+  }
+
+  private async showArrivals(): Promise<void> {
+    let page: NotificationRecord[];
+    try {
+      page = await this.api.getNotifications();
+    } catch {
+      // Not shown: the badge tells of it instead, and the next showing lists it.
+      this.push.initNewNotificationsBadge();
+      return;
+    }
+    if (!mayRequest(this.state())) {
+      // A reload started meanwhile; its first page holds the notice.
+      this.arrivedDuringLoad = true;
+      return;
+    }
+    await this.keepingScrollPlace(() => this.state.update((s) => mergeArrivals(s, page).state));
+    this.api.clearNumNewNotificationReaded().catch(() => undefined);
+  }
+
+  /**
+   * Rows put on top would push the rows being read down: unless the list is at its top, where
+   * the new rows are meant to be seen, it scrolls by as much as they took.
+   */
+  private async keepingScrollPlace(change: () => void): Promise<void> {
+    const scroller = await this.content()
+      ?.getScrollElement()
+      .catch(() => null);
+    const anchor =
+      scroller && scroller.scrollTop > 0
+        ? this.host.nativeElement.querySelector<HTMLElement>('.inbox > ion-item-sliding')
+        : null;
+    const before = anchor?.getBoundingClientRect().top;
+    change();
+    if (!scroller || !anchor || before === undefined) return;
+    await new Promise<void>((resolve) =>
+      afterNextRender(() => resolve(), { injector: this.injector }),
+    );
+    const items = anchor.parentElement?.querySelectorAll('ion-item') ?? [];
+    await Promise.all(
+      [...items].map((item) => (item as HTMLIonItemElement).componentOnReady?.()),
+    ).catch(() => undefined);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    if (!anchor.isConnected) return;
+    const moved = anchor.getBoundingClientRect().top - before;
+    if (Math.abs(moved) >= 1) scroller.scrollTop += moved;
   }
 
   /** "Reeintentar": the first page again, held back from other requests as on showing the tab. */
@@ -140,6 +234,10 @@ export class NotificationPage implements OnDestroy {
       this.state.update((s) => firstPageLoaded(s, page));
     } catch {
       this.state.update(firstPageFailed);
+    }
+    if (this.arrivedDuringLoad && mayRequest(this.state())) {
+      this.arrivedDuringLoad = false;
+      void this.showArrivals();
     }
   }
 
@@ -166,9 +264,10 @@ export class NotificationPage implements OnDestroy {
       await scroll.complete();
       return;
     }
+    const after = this.state().lastId;
     try {
-      const page = await this.api.getNotifications(this.state().lastId);
-      this.state.update((s) => applyPage(s, page));
+      const page = await this.api.getNotifications(after);
+      this.state.update((s) => (pageFollows(s, after) ? applyPage(s, page) : s));
     } catch {
       // tried again on the next scroll
     } finally {
@@ -178,9 +277,10 @@ export class NotificationPage implements OnDestroy {
 
   private async refill(): Promise<void> {
     if (!mayRequest(this.state())) return;
+    const after = this.state().lastId;
     try {
-      const page = await this.api.getNotifications(this.state().lastId);
-      this.state.update((s) => applyPage(s, page));
+      const page = await this.api.getNotifications(after);
+      this.state.update((s) => (pageFollows(s, after) ? applyPage(s, page) : s));
     } catch {
       // silent: the rows that remain stay
     }

@@ -13,7 +13,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, documentOutline, imageOutline } from 'ionicons/icons';
+import { checkmark, chevronDown, chevronUp, documentOutline, imageOutline } from 'ionicons/icons';
 
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { injectBackHref } from '../../../../core/navigation/back-href';
@@ -109,7 +109,7 @@ export class DoPaymentPage {
 
   constructor() {
     registerProductIcons();
-    addIcons({ chevronDown, chevronUp, documentOutline, imageOutline });
+    addIcons({ checkmark, chevronDown, chevronUp, documentOutline, imageOutline });
     const product = this.nav.params<{ product: PendingProduct }>().product ?? null;
     this.product = product;
     this.isPayment = product?.product?.isPayment === true;

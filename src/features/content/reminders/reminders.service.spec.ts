@@ -157,15 +157,17 @@ describe('RemindersService', () => {
     });
 
     it.each([
-      ['an act that started', '2026-09-01T11:00:00', 'companion.reminders.started_alert'],
+      ['an act under way', '2026-09-01T11:30:00', ['companion.reminders.started_alert']],
+      // Not said to have started: it is over, and the actions are no longer offered.
+      ['an act that has ended', '2026-09-01T11:00:00', []],
       [
         'an act less than 30 minutes away',
         '2026-09-01T12:20:00',
-        'companion.reminders.too_soon_alert',
+        ['companion.reminders.too_soon_alert'],
       ],
-    ])('refuses %s', async (_, start, message) => {
+    ])('refuses %s', async (_, start, messages) => {
       await service.toggle(act(101, start));
-      expect(shown).toEqual([message]);
+      expect(shown).toEqual(messages);
       expect(notifier.scheduled.size).toBe(0);
       expect(await stored(prefs, 'reminders')).toBeUndefined();
     });

@@ -26,6 +26,8 @@ export const PERSISTED_KEYS = {
   deviceId: { store: 'preferences', clearedAtLogout: false, owner: 'PushService' },
   // Reminders belong to the phone, not to the member's session.
   reminders: { store: 'preferences', clearedAtLogout: false, owner: 'RemindersService' },
+  // The member's own parade places: theirs, so they go with them.
+  paradePlaces: { store: 'preferences', clearedAtLogout: true, owner: 'ParadePlaces' },
   'loginData.pass': { store: 'secure', clearedAtLogout: true, owner: 'LoginRegisterService' },
   // The access card must open without a connection; the code is the member's, so it goes with them.
   ownBarCode: { store: 'secure', clearedAtLogout: true, owner: 'ApiInformation' },

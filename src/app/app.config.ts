@@ -24,6 +24,7 @@ import { routes } from './app.routes';
 import { BundledTranslateLoader } from './i18n-loader';
 import { pageTransition } from './page-transition';
 import { provideScreenRegistry } from './screen-registry';
+import { provideFestivalCard } from './festival-card';
 
 /** The language is chosen from the device once, before the first screen is built. */
 async function chooseLanguage(): Promise<void> {
@@ -44,6 +45,7 @@ export const appConfig: ApplicationConfig = {
     // Start-up picks the first screen itself (tutorial or shell, keeping a deep link).
     provideRouter(routes, withDisabledInitialNavigation()),
     provideScreenRegistry(),
+    provideFestivalCard(),
     provideSession(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({

@@ -216,6 +216,12 @@ describe('text catalogue', () => {
         ['companion.reminders.scheduled_web_toast', ['time']],
         ['companion.reminders.moved_line', ['title', 'time']],
         ['companion.reminders.dropped_line', ['title']],
+        ['parade_place.card', ['title', 'place']],
+        ['parade_place.unplaced_line', ['members']],
+        ['parade_place.members', ['count']],
+        ['parade_place.scheduled_toast', ['time']],
+        ['parade_place.scheduled_web_toast', ['time']],
+        ['parade_place.fire_body', ['time', 'place']],
       ]);
     });
 

@@ -364,6 +364,10 @@ test.describe('add to calendar', () => {
 });
 
 test('a calendar act is downloaded as an iCalendar event too', async ({ appPage: page }) => {
+  // At the start of the month the stand-in's agenda is still to come: an act that has ended
+  // offers no calendar entry.
+  const month = madridText(Date.now()).slice(0, 7);
+  await page.clock.install({ time: madrid(`${month}-01T00:05:00`) });
   await openHome(page);
   await page.goto('/tabs/info/events-calendar/3');
   const day = page.locator('app-events-calendar button.day.has-events').first();

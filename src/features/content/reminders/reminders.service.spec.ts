@@ -3,47 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ExportedFile, FILE_EXPORTER } from '../../../platform/file-export';
 import type { MemoryStorage } from '../../../platform/key-value-storage';
-import {
-  LOCAL_NOTIFIER,
-  LocalNotice,
-  LocalNotifier,
-  NoticePermission,
-} from '../../../platform/local-notifications';
+import { LOCAL_NOTIFIER, type NoticePermission } from '../../../platform/local-notifications';
+import { FakeNotifier } from '../../../platform/testing/fake-local-notifier';
 import { setUpServices, stored } from '../../../core/testing/service-harness';
 import type { ContentPage } from '../../../core/catalogue/content.types';
 import { catalogue, category, page } from '../../../core/catalogue/testing/fixtures';
 import { LoginRegisterService } from '../../../core/session/login-register.service';
 import { Feedback } from '../../../core/feedback/feedback.service';
 import { RemindersService } from './reminders.service';
-
-/** A notifier that keeps what is scheduled, with a permission the test sets. */
-class FakeNotifier implements LocalNotifier {
-  whileOpenOnly = false;
-  state: NoticePermission = 'granted';
-  /** What the member answers when asked. */
-  answer: NoticePermission = 'granted';
-  readonly scheduled = new Map<number, LocalNotice>();
-  readonly asked: number[] = [];
-  fired?: (id: number) => void;
-  async permission() {
-    return this.state;
-  }
-  async requestPermission() {
-    this.asked.push(1);
-    this.state = this.answer;
-    return this.state;
-  }
-  async schedule(notice: LocalNotice) {
-    this.scheduled.set(notice.id, notice);
-  }
-  async cancel(id: number) {
-    this.scheduled.delete(id);
-  }
-  onOpened() {}
-  onFired(handler: (id: number) => void) {
-    this.fired = handler;
-  }
-}
 
 const act = (id: number, start: string | null, title = `Act ${id}`): ContentPage => ({
   ...page(id, title),

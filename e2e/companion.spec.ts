@@ -2,7 +2,15 @@ import { readFile } from 'node:fs/promises';
 
 import { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, settled, storedKey, tab, test } from './fixtures';
+import {
+  expect,
+  RECORD_NOTIFICATIONS,
+  settled,
+  shownNotifications as shown,
+  storedKey,
+  tab,
+  test,
+} from './fixtures';
 
 interface Act {
   id: number;
@@ -101,24 +109,6 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await settled(page);
 }
-
-/** Records every system notification the app shows. */
-const RECORD_NOTIFICATIONS = `(() => {
-  const Real = window.Notification;
-  window.__shown = [];
-  function Recorded(title, options) {
-    window.__shown.push({ title, body: options && options.body });
-    return new Real(title, options);
-  }
-  Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
-  Recorded.requestPermission = (...args) => Real.requestPermission(...args);
-  window.Notification = Recorded;
-})();`;
-
-const shown = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __shown: { title: string; body: string }[] }).__shown,
-  );
 
 test.describe('now and next', () => {
   test('during the festival the home shows the act on now and the next two', async ({

@@ -9,7 +9,9 @@ import {
   memberToken,
   openBookings,
   pressBack,
+  RECORD_NOTIFICATIONS,
   settled,
+  shownNotifications as shown,
   tab,
 } from './fixtures';
 
@@ -18,22 +20,6 @@ const FESTIVAL_MORNING = '2026-09-02T10:00:00+02:00';
 const EVENT = 'Entrada Mora';
 const BLOCK = 'Bloque 1 · Escuadras de gala';
 const STORED_NOTE = 'Sin conexión: se muestra la copia guardada en este teléfono.';
-
-/** Records every system notification the app shows. */
-const RECORD_NOTIFICATIONS = `(() => {
-  const Real = window.Notification;
-  window.__shown = [];
-  function Recorded(title, options) {
-    window.__shown.push({ title, body: options && options.body });
-    return new Real(title, options);
-  }
-  Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
-  Recorded.requestPermission = (...args) => Real.requestPermission(...args);
-  window.Notification = Recorded;
-})();`;
-
-const shown = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __shown: { title: string }[] }).__shown);
 
 const storedPlaces = async (page: Page) =>
   JSON.parse(

@@ -181,6 +181,27 @@ test.describe("the member's parade place on the home", () => {
     expect(await shown(page)).toEqual([]);
   });
 
+  test('deleted from the detail the card opened, it leaves the member on the home', async ({
+    appPage: page,
+  }) => {
+    await atInstant(page, FESTIVAL_MORNING);
+    await loginAsMember(page);
+    await inscribe(page);
+    await openHome(page);
+    const card = page.locator('app-home app-parade-card');
+    await card.locator('button.place').click();
+    const detail = page.locator('app-booking-detail');
+    await detail.locator('.action.delete').click();
+    await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+    await expect(page.locator('ion-toast').last()).toContainText(
+      'Inscripción eliminada correctamente',
+    );
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page.locator('app-booking-detail')).toHaveCount(0);
+    await expect(page.locator('app-home .countdown-layout, app-home .search-layout')).toBeVisible();
+    await expect(card.locator('.parade-card')).toHaveCount(0);
+  });
+
   test('is not on the home outside the festival days', async ({ appPage: page }) => {
     await atInstant(page, '2026-07-15T10:00:00+02:00');
     await loginAsMember(page);

@@ -102,7 +102,7 @@ export class ParadeCardComponent {
     const event: BookingEvent = detail.event ?? detailOfPlace(place).event!;
     await this.places.detailLoaded(event, detail);
     if (!this.places.list().some((p) => p.eventId === place.eventId)) return;
-    await this.nav.push('booking-detail-page', { event, inscription: detail });
+    await this.nav.push('booking-detail-page', { event, inscription: detail, fromCard: true });
   }
 
   private async openStored(place: ParadePlace): Promise<void> {
@@ -111,6 +111,7 @@ export class ParadeCardComponent {
       event: inscription.event,
       inscription,
       storedCopy: true,
+      fromCard: true,
     });
   }
 

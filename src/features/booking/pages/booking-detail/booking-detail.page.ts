@@ -103,6 +103,8 @@ export class BookingDetailPage implements OnDestroy {
   protected readonly event = signal<BookingEvent | undefined>(undefined);
   /** The copy kept on the phone, shown without a connection: read-only. */
   protected readonly storedCopy = signal(false);
+  /** Opened from the home's card, straight above the home: no events list below to remove. */
+  private fromCard = false;
   protected readonly isUserCreator = signal(false);
   protected readonly inscription = signal<Inscription | undefined>(undefined);
   protected readonly mode = signal<'remove' | 'add'>('remove');
@@ -150,6 +152,7 @@ export class BookingDetailPage implements OnDestroy {
       event: BookingEvent;
       inscription: InscriptionDetail;
       storedCopy?: boolean;
+      fromCard?: boolean;
     }>();
     const detail = params.inscription;
     if (!detail) {
@@ -158,6 +161,7 @@ export class BookingDetailPage implements OnDestroy {
     }
     this.event.set(isRecord(detail.event) ? detail.event : params.event);
     this.storedCopy.set(params.storedCopy === true);
+    this.fromCard = params.fromCard === true;
     this.show(detail);
     this.observations.set(detail.inscription.observations ?? '');
     this.savedObservations = this.observations();
@@ -333,7 +337,7 @@ export class BookingDetailPage implements OnDestroy {
     void this.util.showDeleteBookingCompleteToast();
     void this.places.drop(String(event.id));
     // This screen and the events list below it go: back on the screen that opened the list.
-    this.nav.removeBelowTop(1);
+    if (!this.fromCard) this.nav.removeBelowTop(1);
     await this.nav.pop();
   }
 

@@ -189,6 +189,8 @@ test.describe("the member's parade place on the home", () => {
     await inscribe(page);
     await openHome(page);
     const card = page.locator('app-home app-parade-card');
+    // The home stays the one it was: not taken off its stack with the detail.
+    await page.locator('app-home').evaluate((el) => el.setAttribute('data-before', ''));
     await card.locator('button.place').click();
     const detail = page.locator('app-booking-detail');
     await detail.locator('.action.delete').click();
@@ -200,6 +202,7 @@ test.describe("the member's parade place on the home", () => {
     await expect(page.locator('app-booking-detail')).toHaveCount(0);
     await expect(page.locator('app-home .countdown-layout, app-home .search-layout')).toBeVisible();
     await expect(card.locator('.parade-card')).toHaveCount(0);
+    await expect(page.locator('app-home')).toHaveAttribute('data-before', '');
   });
 
   test('is not on the home outside the festival days', async ({ appPage: page }) => {

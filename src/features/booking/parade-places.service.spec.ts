@@ -121,6 +121,16 @@ describe('ParadePlaces', () => {
     expect(places.list()).toHaveLength(1);
   });
 
+  // Without a catalogue loaded here, each text reads as its key.
+  it.each([
+    ['block and row', '1', '2', 'pages.booking.block 1, pages.booking.row 2, parade_place.members'],
+    ['a block without a row yet', '1', '', 'pages.booking.block 1, parade_place.members'],
+    ['neither', '', '', 'parade_place.unplaced_line'],
+  ])('tells the place with %s', async (_, block, row, line) => {
+    await inscribedWithReminder();
+    expect(places.placeLine({ ...places.list()[0], block, row })).toBe(line);
+  });
+
   it('forgets the places and their reminders at logout', async () => {
     await inscribedWithReminder();
     await session.logout();

@@ -188,7 +188,9 @@ export class ParadePlaces {
       labelled(this.locale.text('pages.booking.block'), place.block),
       labelled(this.locale.text('pages.booking.row'), place.row),
       members,
-    ].join(', ');
+    ]
+      .filter(Boolean)
+      .join(', ');
   }
 
   private async setReminder(place: ParadePlace, at: number | null): Promise<void> {

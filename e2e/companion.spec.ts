@@ -2,7 +2,15 @@ import { readFile } from 'node:fs/promises';
 
 import { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, settled, storedKey, tab, test } from './fixtures';
+import {
+  expect,
+  RECORD_NOTIFICATIONS,
+  settled,
+  shownNotifications as shown,
+  storedKey,
+  tab,
+  test,
+} from './fixtures';
 
 interface Act {
   id: number;
@@ -101,24 +109,6 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await settled(page);
 }
-
-/** Records every system notification the app shows. */
-const RECORD_NOTIFICATIONS = `(() => {
-  const Real = window.Notification;
-  window.__shown = [];
-  function Recorded(title, options) {
-    window.__shown.push({ title, body: options && options.body });
-    return new Real(title, options);
-  }
-  Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
-  Recorded.requestPermission = (...args) => Real.requestPermission(...args);
-  window.Notification = Recorded;
-})();`;
-
-const shown = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __shown: { title: string; body: string }[] }).__shown,
-  );
 
 test.describe('now and next', () => {
   test('during the festival the home shows the act on now and the next two', async ({
@@ -364,6 +354,10 @@ test.describe('add to calendar', () => {
 });
 
 test('a calendar act is downloaded as an iCalendar event too', async ({ appPage: page }) => {
+  // At the start of the month the stand-in's agenda is still to come: an act that has ended
+  // offers no calendar entry.
+  const month = madridText(Date.now()).slice(0, 7);
+  await page.clock.install({ time: madrid(`${month}-01T00:05:00`) });
   await openHome(page);
   await page.goto('/tabs/info/events-calendar/3');
   const day = page.locator('app-events-calendar button.day.has-events').first();

@@ -253,3 +253,23 @@ export function pictureRatios(page: Page, scope: string): Promise<number[] | nul
     });
   }, scope);
 }
+
+/** Records every system notification the app shows: an init script, read by `shownNotifications`. */
+export const RECORD_NOTIFICATIONS = `(() => {
+  const Real = window.Notification;
+  window.__shown = [];
+  function Recorded(title, options) {
+    window.__shown.push({ title, body: options && options.body });
+    return new Real(title, options);
+  }
+  Object.defineProperty(Recorded, 'permission', { get: () => Real.permission });
+  Recorded.requestPermission = (...args) => Real.requestPermission(...args);
+  window.Notification = Recorded;
+})();`;
+
+/** The system notifications shown since the page loaded, in order. */
+export function shownNotifications(page: Page): Promise<{ title: string; body: string }[]> {
+  return page.evaluate(
+    () => (window as unknown as { __shown: { title: string; body: string }[] }).__shown,
+  );
+}

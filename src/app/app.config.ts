@@ -25,6 +25,7 @@ import { routes } from './app.routes';
 import { BundledTranslateLoader } from './i18n-loader';
 import { pageTransition } from './page-transition';
 import { provideScreenRegistry } from './screen-registry';
+import { provideFestivalCard } from './festival-card';
 
 /** The language is chosen from the device once, before the first screen is built. */
 async function chooseLanguage(): Promise<void> {
@@ -45,6 +46,7 @@ export const appConfig: ApplicationConfig = {
     // Start-up picks the first screen itself (tutorial or shell, keeping a deep link).
     provideRouter(routes, withDisabledInitialNavigation()),
     provideScreenRegistry(),
+    provideFestivalCard(),
     provideSession(),
     provideOutbox(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

@@ -9,6 +9,10 @@ export const LAZY_CODE: readonly (() => Promise<unknown>)[] = [
   // The reminders, checked after each catalogue install, and "Añadir al calendario".
   () => import('../features/content/reminders/reminders.service'),
   () => import('../features/content/reminders/act-calendar'),
+  // The home's parade place card, shown from what is stored also without a connection, and its
+  // calendar entry.
+  () => import('../features/booking/components/parade-card/parade-card.component'),
+  () => import('../features/booking/place-calendar'),
   // The receipt's "Guardar recibo".
   () => import('modern-screenshot'),
   // The access card's barcode.

@@ -222,6 +222,12 @@ describe('text catalogue', () => {
         ['outbox.sent_contact', ['subject']],
         ['outbox.sent_market', ['subject']],
         ['outbox.refused_alert.message', ['subject', 'reason']],
+        ['parade_place.card', ['title', 'place']],
+        ['parade_place.unplaced_line', ['members']],
+        ['parade_place.members', ['count']],
+        ['parade_place.scheduled_toast', ['time']],
+        ['parade_place.scheduled_web_toast', ['time']],
+        ['parade_place.fire_body', ['time', 'place']],
       ]);
     });
 

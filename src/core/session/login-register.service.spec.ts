@@ -522,7 +522,8 @@ describe('LoginRegisterService', () => {
   it('logout leaves nothing under any key declared as cleared at logout', async () => {
     await service.setLoginData('10001', 'secret', 'Marta', 'tok', 'a.jpg');
     await secure.set(OWN_BAR_CODE_KEY, 'TB1');
-    expect(LOGOUT_KEYS).toEqual(['loginData', 'loginData.pass', 'ownBarCode']);
+    await prefs.set('paradePlaces', JSON.stringify({ property: [] }));
+    expect(LOGOUT_KEYS).toEqual(['loginData', 'paradePlaces', 'loginData.pass', 'ownBarCode']);
     await service.logout();
     for (const key of LOGOUT_KEYS) {
       const store = storeOf(key) === 'secure' ? secure : prefs;

@@ -235,6 +235,7 @@ export class LoginRegisterService implements BearerSession {
     // login (the password) or the next member-information load (the access code).
     for (const key of LOGOUT_KEYS) {
       if (storeOf(key) === 'secure') await this.secure.remove(key).catch(() => undefined);
+      else if (key !== LOGIN_KEY) await this.store.remove(key as StoredKey).catch(() => undefined);
     }
   }
 

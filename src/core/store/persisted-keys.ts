@@ -36,6 +36,8 @@ export const PERSISTED_KEYS = {
   outbox: { store: 'preferences', clearedAtLogout: false, owner: 'OutboxService' },
   // The home as the next start paints it before the app has loaded; the same for every member.
   firstPaint: { store: 'webview', clearedAtLogout: false, owner: 'FirstPaintCopy' },
+  // The member's own parade places: theirs, so they go with them.
+  paradePlaces: { store: 'preferences', clearedAtLogout: true, owner: 'ParadePlaces' },
   'loginData.pass': { store: 'secure', clearedAtLogout: true, owner: 'LoginRegisterService' },
   // The access card must open without a connection; the code is the member's, so it goes with them.
   ownBarCode: { store: 'secure', clearedAtLogout: true, owner: 'ApiInformation' },

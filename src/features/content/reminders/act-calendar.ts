@@ -2,6 +2,7 @@ import ical from 'ical-generator';
 
 import { actPlace, plainText } from '../acts';
 import type { ContentPage } from '../../../core/catalogue/content.types';
+import { actEnd } from '../act-phase';
 import { readStart } from '../festival-days';
 
 /** What the export reads of an act; the server also sends an end time, which is not required. */
@@ -19,9 +20,6 @@ function descriptionText(html: string | null | undefined): string {
     .join('\n');
 }
 
-/** Acts without an end of their own take an hour in the member's calendar. */
-const DEFAULT_LENGTH_MS = 60 * 60_000;
-
 /**
  * The act as an iCalendar file of one event. Times are written in UTC, so any calendar shows
  * them at the troupe's local hour whatever zone the phone is in. Null without a start.
@@ -29,7 +27,6 @@ const DEFAULT_LENGTH_MS = 60 * 60_000;
 export function actCalendar(act: CalendarAct, stamp: Date): string | null {
   const start = readStart(act.start_datetime);
   if (!start) return null;
-  const end = readStart(act.end_datetime ?? null);
   const calendar = ical({
     prodId: { company: 'Comparsa Tarvelinos', product: 'App', language: 'ES' },
   });
@@ -38,7 +35,7 @@ export function actCalendar(act: CalendarAct, stamp: Date): string | null {
     id: `act-${act.id}@tarvelinos.app`,
     stamp,
     start,
-    end: end && end > start ? end : new Date(start.getTime() + DEFAULT_LENGTH_MS),
+    end: actEnd(act) ?? start,
     summary: act.title ?? '',
     description: descriptionText(act.description) || null,
     location: place || null,

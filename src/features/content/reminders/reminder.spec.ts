@@ -28,7 +28,9 @@ describe('planning a reminder', () => {
   });
 
   it.each([
-    ['an act that started', '2026-09-01T11:00:00', 'started'],
+    ['an act under way (no end: an hour long)', '2026-09-01T11:30:00', 'started'],
+    ['an act that ended', '2026-09-01T11:00:00', 'ended'],
+    ['an act that ended months ago', '2026-03-01T11:00:00', 'ended'],
     ['an act starting now', '2026-09-01T12:00:00', 'started'],
     ['an act 30 minutes away', '2026-09-01T12:30:00', 'too-soon'],
     ['an act without a start', null, 'no-start'],

@@ -1,4 +1,5 @@
 import type { ContentPage } from '../../../core/catalogue/content.types';
+import { actPhase, TimedAct } from '../act-phase';
 import { localDateTimeText, readStart } from '../festival-days';
 
 /** How long before an act its reminder fires. */
@@ -17,7 +18,7 @@ export interface Reminder {
   fireAt: number;
 }
 
-export type ReminderRefusal = 'no-start' | 'started' | 'too-soon';
+export type ReminderRefusal = 'no-start' | 'started' | 'too-soon' | 'ended';
 
 /** Notification ids are positive 32-bit integers: a page's own id where it is one. */
 export function noticeId(pageId: number | string): number {
@@ -30,11 +31,12 @@ export function noticeId(pageId: number | string): number {
 
 /** The reminder of an act, or why there can be none. */
 export function planReminder(
-  page: Pick<ContentPage, 'id' | 'title' | 'start_datetime'>,
+  page: Pick<ContentPage, 'id' | 'title' | 'start_datetime'> & TimedAct,
   now: number,
 ): Reminder | ReminderRefusal {
   const start = readStart(page.start_datetime);
   if (!start) return 'no-start';
+  if (actPhase(page, now) === 'ended') return 'ended';
   if (start.getTime() <= now) return 'started';
   const fireAt = start.getTime() - REMINDER_LEAD_MS;
   if (fireAt <= now) return 'too-soon';

@@ -3,47 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ExportedFile, FILE_EXPORTER } from '../../../platform/file-export';
 import type { MemoryStorage } from '../../../platform/key-value-storage';
-import {
-  LOCAL_NOTIFIER,
-  LocalNotice,
-  LocalNotifier,
-  NoticePermission,
-} from '../../../platform/local-notifications';
+import { LOCAL_NOTIFIER, type NoticePermission } from '../../../platform/local-notifications';
+import { FakeNotifier } from '../../../platform/testing/fake-local-notifier';
 import { setUpServices, stored } from '../../../core/testing/service-harness';
 import type { ContentPage } from '../../../core/catalogue/content.types';
 import { catalogue, category, page } from '../../../core/catalogue/testing/fixtures';
 import { LoginRegisterService } from '../../../core/session/login-register.service';
 import { Feedback } from '../../../core/feedback/feedback.service';
 import { RemindersService } from './reminders.service';
-
-/** A notifier that keeps what is scheduled, with a permission the test sets. */
-class FakeNotifier implements LocalNotifier {
-  whileOpenOnly = false;
-  state: NoticePermission = 'granted';
-  /** What the member answers when asked. */
-  answer: NoticePermission = 'granted';
-  readonly scheduled = new Map<number, LocalNotice>();
-  readonly asked: number[] = [];
-  fired?: (id: number) => void;
-  async permission() {
-    return this.state;
-  }
-  async requestPermission() {
-    this.asked.push(1);
-    this.state = this.answer;
-    return this.state;
-  }
-  async schedule(notice: LocalNotice) {
-    this.scheduled.set(notice.id, notice);
-  }
-  async cancel(id: number) {
-    this.scheduled.delete(id);
-  }
-  onOpened() {}
-  onFired(handler: (id: number) => void) {
-    this.fired = handler;
-  }
-}
 
 const act = (id: number, start: string | null, title = `Act ${id}`): ContentPage => ({
   ...page(id, title),
@@ -157,15 +124,17 @@ describe('RemindersService', () => {
     });
 
     it.each([
-      ['an act that started', '2026-09-01T11:00:00', 'companion.reminders.started_alert'],
+      ['an act under way', '2026-09-01T11:30:00', ['companion.reminders.started_alert']],
+      // Not said to have started: it is over, and the actions are no longer offered.
+      ['an act that has ended', '2026-09-01T11:00:00', []],
       [
         'an act less than 30 minutes away',
         '2026-09-01T12:20:00',
-        'companion.reminders.too_soon_alert',
+        ['companion.reminders.too_soon_alert'],
       ],
-    ])('refuses %s', async (_, start, message) => {
+    ])('refuses %s', async (_, start, messages) => {
       await service.toggle(act(101, start));
-      expect(shown).toEqual([message]);
+      expect(shown).toEqual(messages);
       expect(notifier.scheduled.size).toBe(0);
       expect(await stored(prefs, 'reminders')).toBeUndefined();
     });

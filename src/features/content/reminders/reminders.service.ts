@@ -22,10 +22,12 @@ import { REMINDERS_KEY } from './reminders-key';
 
 const T = 'companion.reminders';
 
-const REFUSAL_ALERTS: Record<ReminderRefusal, string> = {
+/** An act that has ended is not offered a reminder: nothing to say if one is asked anyway. */
+const REFUSAL_ALERTS: Record<ReminderRefusal, string | null> = {
   'no-start': `${T}.started_alert`,
   started: `${T}.started_alert`,
   'too-soon': `${T}.too_soon_alert`,
+  ended: null,
 };
 
 /**
@@ -101,7 +103,8 @@ export class RemindersService {
   private async remind(page: ContentPage): Promise<void> {
     const plan = planReminder(page, Date.now());
     if (typeof plan === 'string') {
-      await this.feedback.showAlert(REFUSAL_ALERTS[plan]);
+      const alert = REFUSAL_ALERTS[plan];
+      if (alert) await this.feedback.showAlert(alert);
       return;
     }
     let permission = await this.notifier.permission().catch(() => 'denied' as const);

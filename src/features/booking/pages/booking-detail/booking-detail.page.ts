@@ -59,6 +59,7 @@ import { LoginRegisterService } from '../../../../core/session/login-register.se
 import { Overlays } from '../../../../core/feedback/overlays';
 import { UtilService } from '../../../../core/util.service';
 import { withLoading } from '../../../../core/feedback/with-loading';
+import { ParadePlaces } from '../../parade-places.service';
 
 type Inscription = InscriptionDetail['inscription'];
 
@@ -96,9 +97,14 @@ export class BookingDetailPage implements OnDestroy {
   private readonly nav = inject(NavigationService);
   private readonly session = inject(LoginRegisterService);
   private readonly overlays = inject(Overlays);
+  private readonly places = inject(ParadePlaces);
   private readonly content = viewChild(IonContent);
 
   protected readonly event = signal<BookingEvent | undefined>(undefined);
+  /** The copy kept on the phone, shown without a connection: read-only. */
+  protected readonly storedCopy = signal(false);
+  /** Opened from the home's card, straight above the home: no events list below to remove. */
+  private fromCard = false;
   protected readonly isUserCreator = signal(false);
   protected readonly inscription = signal<Inscription | undefined>(undefined);
   protected readonly mode = signal<'remove' | 'add'>('remove');
@@ -142,13 +148,20 @@ export class BookingDetailPage implements OnDestroy {
       personRemoveOutline,
       trashOutline,
     });
-    const params = this.nav.params<{ event: BookingEvent; inscription: InscriptionDetail }>();
+    const params = this.nav.params<{
+      event: BookingEvent;
+      inscription: InscriptionDetail;
+      storedCopy?: boolean;
+      fromCard?: boolean;
+    }>();
     const detail = params.inscription;
     if (!detail) {
       void this.nav.setRoot('tabs', {}, this.backHref.split('/')[2] ?? 'menu');
       return;
     }
     this.event.set(isRecord(detail.event) ? detail.event : params.event);
+    this.storedCopy.set(params.storedCopy === true);
+    this.fromCard = params.fromCard === true;
     this.show(detail);
     this.observations.set(detail.inscription.observations ?? '');
     this.savedObservations = this.observations();
@@ -322,8 +335,9 @@ export class BookingDetailPage implements OnDestroy {
     );
     if (!deleted.ok) return;
     void this.util.showDeleteBookingCompleteToast();
+    void this.places.drop(String(event.id));
     // This screen and the events list below it go: back on the screen that opened the list.
-    this.nav.removeBelowTop(1);
+    if (!this.fromCard) this.nav.removeBelowTop(1);
     await this.nav.pop();
   }
 
@@ -342,6 +356,7 @@ export class BookingDetailPage implements OnDestroy {
     }
     if (isRecord(detail.event)) this.event.set(detail.event);
     this.show(detail);
+    void this.places.detailLoaded(this.event() ?? event, detail);
     const next = observationsAfterReload(
       this.observations(),
       this.savedObservations,

@@ -38,6 +38,7 @@ import {
 import { LoginRegisterService } from '../../../../core/session/login-register.service';
 import { UtilService } from '../../../../core/util.service';
 import { withLoading } from '../../../../core/feedback/with-loading';
+import { ParadePlaces } from '../../parade-places.service';
 
 /** The membership number of every member of the party, then the inscription. */
 @Component({
@@ -62,6 +63,7 @@ import { withLoading } from '../../../../core/feedback/with-loading';
   styleUrl: './booking-step4.page.scss',
 })
 export class BookingStep4Page {
+  private readonly places = inject(ParadePlaces);
   protected readonly backHref = injectBackHref();
   private readonly api = inject(ApiInformation);
   private readonly util = inject(UtilService);
@@ -130,7 +132,9 @@ export class BookingStep4Page {
         onError: (failure) => this.inscriptionRefused(failure),
       },
     );
-    if (done.ok) await this.nav.push('booking-stepOK-page', { event, booking });
+    if (!done.ok) return;
+    void this.places.inscribed(event, booking);
+    await this.nav.push('booking-stepOK-page', { event, booking });
   }
 
   /** A member already inscribed (409) and a hold that ran out (410) have alerts of their own. */

@@ -18,6 +18,7 @@ import type { BookingEvent } from '../../api/booking.types';
 import type { LoadState } from '../../load-state';
 import { FailureOrigin, UtilService } from '../../../../core/util.service';
 import { withLoading } from '../../../../core/feedback/with-loading';
+import { ParadePlaces } from '../../parade-places.service';
 
 /** The events open for booking. */
 @Component({
@@ -38,6 +39,7 @@ import { withLoading } from '../../../../core/feedback/with-loading';
   styleUrl: './booking.page.scss',
 })
 export class BookingPage {
+  private readonly places = inject(ParadePlaces);
   protected readonly backHref = injectBackHref();
   private readonly api = inject(ApiInformation);
   private readonly util = inject(UtilService);
@@ -65,6 +67,7 @@ export class BookingPage {
       async () => {
         this.events.set(await this.api.getEventsBooking());
         this.load.set('loaded');
+        void this.places.eventsLoaded(this.events());
       },
       { origin, onError: () => this.load.set('failed') },
     );
@@ -82,6 +85,8 @@ export class BookingPage {
     const loaded = await withLoading(this.util, () => this.api.getInscriptionDetail(event.id), {
       origin: 'asked',
     });
-    if (loaded.ok) await this.nav.push('booking-detail-page', { event, inscription: loaded.value });
+    if (!loaded.ok) return;
+    void this.places.detailLoaded(event, loaded.value);
+    await this.nav.push('booking-detail-page', { event, inscription: loaded.value });
   }
 }

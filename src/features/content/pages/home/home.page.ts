@@ -5,8 +5,10 @@ import {
   inject,
   OnDestroy,
   signal,
+  type Type,
   viewChild,
 } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -33,6 +35,9 @@ import { withLoading } from '../../../../core/feedback/with-loading';
 import { FirstPaintCopy } from '../../../../core/first-paint/first-paint-copy';
 import { Countdown, CountdownState } from './countdown';
 import { takeNotice } from './notices';
+import { FESTIVAL_CARD } from '../../../../core/ui/festival-card';
+import { programmePages } from '../../acts';
+import { inFestivalWindow } from '../../festival-window';
 
 /** The app's own picture: a WebP copy where the browser takes it, else the JPEG. */
 const DEFAULT_PICTURE =
@@ -51,6 +56,7 @@ const DEFAULT_PICTURE =
     IonIcon,
     TranslatePipe,
     NowNextComponent,
+    NgComponentOutlet,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -62,6 +68,9 @@ export class HomePage implements OnDestroy {
   private readonly nav = inject(NavigationService);
   private readonly firstPaint = inject(FirstPaintCopy);
   private readonly content = viewChild.required(IonContent);
+  private readonly festivalCardSlot = inject(FESTIVAL_CARD);
+  /** The festival-days card's code, fetched only when it has something to show. */
+  protected readonly festivalCard = signal<Type<unknown> | null>(null);
 
   protected readonly loadingActive = signal(true);
   protected readonly sincroFailed = signal(true);
@@ -160,6 +169,15 @@ export class HomePage implements OnDestroy {
     }
     this.hideSplash();
     this.announceCatalogue();
+    void this.loadFestivalCard();
+  }
+
+  private async loadFestivalCard(): Promise<void> {
+    const slot = this.festivalCardSlot;
+    if (!slot || this.festivalCard()) return;
+    if (!inFestivalWindow(programmePages(this.util.allInfoJSON()), new Date())) return;
+    if (!(await slot.wanted())) return;
+    this.festivalCard.set(await slot.load().catch(() => null));
   }
 
   /**

@@ -499,6 +499,8 @@ test.describe('contrast, measured on the pixels', () => {
     await loginAsMember(page, '20001', 'Antonio2026');
     const found: Record<string, string[]> = {};
     const measure = async (name: string, texts: Locator) => {
+      // The login's toast stands over the lower fields for its three seconds.
+      await expect(page.locator('ion-toast')).toHaveCount(0);
       await settled(page);
       const readings = await measureContrast(page, texts);
       expect(readings.length, name).toBeGreaterThan(0);

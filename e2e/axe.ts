@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { settled } from './fixtures';
+import { expect, settled } from './fixtures';
 
 /** Both of the phone's settings: every screen is checked in each. */
 export const SCHEMES = ['light', 'dark'] as const;
@@ -28,6 +28,8 @@ export function axeAudit(page: Page) {
   return {
     found,
     async check(name: string): Promise<void> {
+      // A passing toast (the login's) is no part of the screen, and mid-fade it reads as faint.
+      await expect(page.locator('ion-toast')).toHaveCount(0);
       await settled(page);
       const findings = await seriousFindings(page);
       if (findings.length) found[name] = findings;

@@ -226,6 +226,8 @@ test.describe('parade bookings', () => {
     await expect(done.locator('.observations')).toHaveCount(0);
     await settled(page);
     await expect(page.locator('app-booking, app-booking-step1, app-booking-step4')).toHaveCount(0);
+    // The back button closes an overlay first: the login's toast must be gone.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/menu$/);
   });
@@ -289,6 +291,8 @@ test.describe('parade bookings', () => {
     ]);
     await settled(page);
     await expect(page.locator('app-booking, app-booking-step1, app-booking-step4')).toHaveCount(0);
+    // The back button closes an overlay first: the login's toast must be gone.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
     await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/menu$/);
   });

@@ -7,7 +7,6 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import {
   provideTranslateLoader,
   provideTranslateService,
@@ -23,6 +22,7 @@ import { DEFAULT_LANGUAGE, languageFromTag } from '../core/formats/language';
 import { routes } from './app.routes';
 import { BundledTranslateLoader } from './i18n-loader';
 import { pageTransition } from './page-transition';
+import { provideIonic } from './provide-ionic';
 import { provideScreenRegistry } from './screen-registry';
 
 /** The language is chosen from the device once, before the first screen is built. */
@@ -46,7 +46,7 @@ export const appConfig: ApplicationConfig = {
     provideScreenRegistry(),
     provideSession(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({
+    provideIonic({
       hardwareBackButton: true,
       backButtonText: '',
       innerHTMLTemplatesEnabled: true,

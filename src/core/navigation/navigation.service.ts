@@ -3,9 +3,9 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { Overlays } from '../feedback/overlays';
 import { SCREEN_REGISTRY } from './screen-entry';
 import type { ModalName, PageName } from './screen-names';
 import { removeBelowTop } from './stack-surgery';
@@ -55,7 +55,7 @@ interface ModalGuard {
 export class NavigationService {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly location = inject(Location);
   private readonly registry = inject(SCREEN_REGISTRY);
 
@@ -213,7 +213,7 @@ export class NavigationService {
     const entry = this.registry.entry(name);
     if (entry?.kind !== 'modal') return null;
     const component = await entry.load();
-    const modal = await this.modalCtrl.create({ component, componentProps: params });
+    const modal = await (await this.overlays.modal()).create({ component, componentProps: params });
     const presenting = modal.present();
     this.presenting = presenting.catch(() => undefined);
     await presenting;
@@ -232,7 +232,7 @@ export class NavigationService {
    */
   async closeModal(data?: unknown): Promise<boolean> {
     await this.presenting;
-    return this.modalCtrl.dismiss(data);
+    return (await this.overlays.modal()).dismiss(data);
   }
 
   /** One per open modal, bottom first. */

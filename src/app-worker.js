@@ -7,8 +7,8 @@ const NETWORK_ONLY = /^\/(?:api|oauth|push|payment|admin|noticias)\//;
 // The first install downloads and checks every file of the app, and where the app is served
 // from this machine's own address Angular's worker holds every request of the page it has just
 // taken over until that is done (seconds in WebKit): the pictures of a screen the member opened
-// waited for it. Until the first download is complete, the page's requests go to the network
-// as they would with no worker at all.
+// waited for it. Until the first download is complete, the page's requests other than a
+// navigation go to the network as they would with no worker at all.
 let firstDownload = false;
 let prefetched = null;
 
@@ -45,12 +45,13 @@ self.addEventListener('fetch', (event) => {
     event.stopImmediatePropagation();
     return;
   }
-  if (!firstDownload || url.pathname === '/ngsw.json') return;
-  event.stopImmediatePropagation();
+  // Navigations stay Angular's: it looks for a new version after each.
   const request = event.request;
+  if (!firstDownload || request.mode === 'navigate' || url.pathname === '/ngsw.json') return;
+  event.stopImmediatePropagation();
   // A request that fails once the files are in (the connection lost as the download ended)
   // still gets what the worker holds.
-  const held = () => caches.match(request.mode === 'navigate' ? '/index.html' : request);
+  const held = () => caches.match(request);
   event.respondWith(
     fetch(request).catch((failure) => held().then((r) => r ?? Promise.reject(failure))),
   );

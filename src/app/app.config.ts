@@ -15,7 +15,7 @@ import {
 import { firstValueFrom } from 'rxjs';
 
 import { APP_INFO } from '../platform/app-info';
-import { provideWebAppWorker } from '../core/updates/app-update-toast';
+import { provideWebAppWorker } from '../core/updates/web-app-worker';
 import { AppLocale } from '../core/formats/app-locale';
 import { provideSession } from '../core/session/provide-session';
 import { DEFAULT_LANGUAGE, languageFromTag } from '../core/formats/language';

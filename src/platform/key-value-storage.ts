@@ -56,14 +56,25 @@ export class FileStorage implements KeyValueStorage {
   }
 
   async set(key: string, value: string | Blob): Promise<void> {
-    await Filesystem.writeFile({
-      path: this.path(key),
-      directory: Directory.Data,
-      encoding: Encoding.UTF8,
-      // The web build keeps a Blob as it is (read back by `get`); the native plugins take text.
-      data: isNative() ? await textOf(value) : value,
-      recursive: true,
-    });
+    const write = (data: string | Blob) =>
+      Filesystem.writeFile({
+        path: this.path(key),
+        directory: Directory.Data,
+        encoding: Encoding.UTF8,
+        data,
+        recursive: true,
+      });
+    // The web build keeps a Blob as it is (read back by `get`), unless the browser cannot store
+    // one (WebKit's private sessions); the native plugins take text.
+    if (typeof value === 'string' || isNative()) {
+      await write(await textOf(value));
+      return;
+    }
+    try {
+      await write(value);
+    } catch {
+      await write(await value.text());
+    }
   }
 
   async remove(key: string): Promise<void> {

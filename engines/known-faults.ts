@@ -3,7 +3,7 @@
 // Once the app is mended there, the runner says so: take the variant off `failsIn`.
 import { spawnSync } from 'node:child_process';
 import puppeteer from 'puppeteer-core';
-import { INFO_PICTURES_LOADED, openApp, tab, type Flow } from './flows.js';
+import { INFO_PICTURES_LOADED, openApp, tab, WORKER_DOWNLOAD, type Flow } from './flows.js';
 import type { Steps } from './steps.js';
 
 export interface KnownFault {
@@ -15,26 +15,6 @@ export interface KnownFault {
   only?: string[];
   flow: Flow;
 }
-
-/**
- * Where the worker's first download stands: null before it registers, 'downloading' while its
- * caches lack a file it prefetches, 'done' once they hold them all.
- */
-const WORKER_DOWNLOAD = `
-  return navigator.serviceWorker.getRegistration().then(function (r) {
-    if (!r) return null;
-    return fetch('/ngsw.json?ngsw-bypass=1').then(function (reply) { return reply.json(); })
-      .then(function (manifest) {
-        var urls = [];
-        manifest.assetGroups.forEach(function (g) {
-          if (g.installMode === 'prefetch') urls = urls.concat(g.urls);
-        });
-        return Promise.all(urls.map(function (u) { return caches.match(u); }));
-      })
-      .then(function (held) {
-        return held.every(Boolean) ? 'done' : 'downloading';
-      });
-  });`;
 
 /** Width over height of the first card pictures of the music list, as the engine draws them. */
 const CARD_PICTURE_RATIOS = `

@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { readCatalogue } from '../src/core/catalogue/catalogue';
+import { readCatalogue } from '../src/core/catalogue/sincro-stamp';
 import { installFeed } from '../src/core/catalogue/feed-xml';
 import { filterPages } from '../src/core/catalogue/page-index';
 import { buildSearchIndex } from '../src/core/catalogue/search';

@@ -1,9 +1,13 @@
 // The first screen of the built app in headless Chromium at 4x CPU slowdown, as a member sees
-// it: from navigation until the home's countdown is visible and the splash has gone (faded out,
-// not merely told to hide). Cold (empty HTTP cache, nothing stored) and returning (a new tab of
-// the same browser profile: cache and stored catalogue kept), with the demo catalogue and with a
-// generated 5,000-page one. The floor is a static page from the same server that paints the same
-// countdown text with no framework, timed by the same in-page probe under the same slowdown.
+// it: (a) from navigation until a countdown is visible and the splash has gone (the real home's
+// or one painted before the bundle ran: any visible `.timer .num`), and (b) until the app
+// answers: a tap on the "Información" tab made as soon as (a) is seen shows the tab's list. Cold
+// (empty HTTP cache, nothing stored) and returning (a new tab of the same browser profile: cache
+// and stored catalogue kept), with the service worker blocked and allowed (then the return is
+// served by the installed worker), with the demo catalogue and with a generated 5,000-page one.
+// The floor is a static page from the same server that paints the same countdown and answers
+// the same tap with a list, with no framework, timed by the same in-page probe and the same
+// driver under the same slowdown.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,33 +25,51 @@ function chromiumPath(): string {
   }).trim();
 }
 
-const COUNTDOWN = 'app-home .countdown-layout .timer';
+const COUNTDOWN = '.timer .num';
+const INFO_LIST = 'app-info app-category-card, .floor-list li';
 const TUTORIAL_DONE = `localStorage.setItem('CapacitorStorage.tutorial', '{"property":true}')`;
 const BIG_STAMP = 'bench-5000-pages';
 
 /**
  * In-page probe, run before any page script: each frame it notes when `selector` is first
  * visible (laid out, not inside a page Ionic still keeps invisible) while the splash is hiding,
- * and when the splash has also fully gone; and it samples the JS heap all along.
+ * when the splash has also fully gone; then it taps the information tab and notes when its list
+ * is first visible; and it samples the JS heap all along.
  */
 const probe = (selector: string) => `(() => {
-  const t = { revealed: null, shown: null, heap: 0 };
+  const t = { revealed: null, shown: null, tapped: null, answered: null, heap: 0 };
   window.__bench = t;
   const heap = () => {
     const m = performance.memory;
     if (m) t.heap = Math.max(t.heap, m.usedJSHeapSize);
   };
+  const visible = (sel) => [...document.querySelectorAll(sel)].some((el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && !el.closest('.ion-page-invisible') &&
+      getComputedStyle(el).visibility !== 'hidden';
+  });
   const frame = () => {
     heap();
-    if (t.shown === null) {
-      const el = document.querySelector(${JSON.stringify(selector)});
-      const box = el && el.getBoundingClientRect();
-      const seen = el && box.width > 0 && box.height > 0 && !el.closest('.ion-page-invisible');
+    if (t.shown === null && visible(${JSON.stringify(selector)})) {
       const splash = document.getElementById('app-splash');
-      if (seen && (!splash || splash.classList.contains('hidden'))) {
+      const gone = !splash || !splash.isConnected;
+      if (gone || splash.classList.contains('hidden')) {
         t.revealed ??= performance.now();
-        if (!splash || getComputedStyle(splash).opacity === '0') t.shown = performance.now();
+        if (gone || getComputedStyle(splash).opacity === '0') t.shown = performance.now();
       }
+    }
+    // The member taps "Información" as soon as the countdown shows (in the page: a driver's
+    // round trips would add the same time to the app and the floor).
+    if (t.shown !== null && t.tapped === null) {
+      const tab = [...document.querySelectorAll('ion-tab-button, button, a, label')]
+        .find((e) => e.textContent.trim() === 'Información' && e.offsetParent);
+      if (tab) {
+        t.tapped = performance.now();
+        tab.click();
+      }
+    }
+    if (t.tapped !== null && t.answered === null && visible(${JSON.stringify(INFO_LIST)})) {
+      t.answered = performance.now();
     }
     requestAnimationFrame(frame);
   };
@@ -58,6 +80,8 @@ const probe = (selector: string) => `(() => {
 interface Load {
   /** Navigation to the countdown visible with the splash gone. */
   shownMs: number;
+  /** Navigation to the information list visible, tapped for as soon as `shownMs`. */
+  answeredMs: number;
   /** Navigation to the countdown visible with the splash starting to fade. */
   revealedMs: number;
   /**
@@ -83,14 +107,16 @@ async function throttledPage(context: BrowserContext, selector: string): Promise
 }
 
 async function timeLoad(page: Page, url: string, waitForIdle: boolean): Promise<Load> {
-  await page.goto(url);
+  await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(
     () => (window as unknown as BenchWindow).__bench.shown !== null,
     null,
-    {
-      timeout: 120_000,
-      polling: 50,
-    },
+    { timeout: 120_000, polling: 'raf' },
+  );
+  await page.waitForFunction(
+    () => (window as unknown as BenchWindow).__bench.answered !== null,
+    null,
+    { timeout: 120_000, polling: 'raf' },
   );
   if (waitForIdle) {
     // The heap is sampled on until the start's deferred work is over: screens prefetched, then
@@ -106,6 +132,7 @@ async function timeLoad(page: Page, url: string, waitForIdle: boolean): Promise<
       .map((e) => e as PerformanceResourceTiming);
     return {
       shownMs: t.shown!,
+      answeredMs: t.answered!,
       revealedMs: t.revealed!,
       jsCssBytes: code.reduce((n, e) => n + (e.workerStart > 0 ? 0 : e.encodedBodySize), 0),
       jsCssFiles: code.length,
@@ -116,16 +143,42 @@ async function timeLoad(page: Page, url: string, waitForIdle: boolean): Promise<
   });
 }
 
-interface BenchWindow {
-  __bench: { shown: number | null; revealed: number | null; heap: number };
+/** Until the worker controls the page and holds every file it prefetches. */
+async function workerInstalled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      if (!navigator.serviceWorker.controller) return false;
+      const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=1')).json()) as {
+        assetGroups: { installMode: string; urls: string[] }[];
+      };
+      const urls = manifest.assetGroups
+        .filter((g) => g.installMode === 'prefetch')
+        .flatMap((g) => g.urls);
+      const held = await Promise.all(urls.map((u) => caches.match(u)));
+      return held.every(Boolean);
+    },
+    null,
+    { timeout: 120_000, polling: 250 },
+  );
 }
 
+interface BenchWindow {
+  __bench: { shown: number | null; answered: number | null; revealed: number | null; heap: number };
+}
+
+type Worker = 'block' | 'allow';
+
 /** One member's first start and, in a new tab of the same profile, their return. */
-async function coldAndReturning(browser: Browser, origin: string): Promise<[Load, Load]> {
+async function coldAndReturning(
+  browser: Browser,
+  origin: string,
+  serviceWorkers: Worker,
+): Promise<[Load, Load]> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'es-ES',
     timezoneId: 'Europe/Madrid',
+    serviceWorkers,
   });
   await context.addInitScript(TUTORIAL_DONE);
   try {
@@ -133,6 +186,7 @@ async function coldAndReturning(browser: Browser, origin: string): Promise<[Load
     const cold = await timeLoad(first, `${origin}/`, true);
     // The copy is stored once its settings record (written last) is there.
     await first.waitForFunction(() => localStorage.getItem('CapacitorStorage.allInfoSettings'));
+    if (serviceWorkers === 'allow') await workerInstalled(first);
     await first.close();
     const again = await throttledPage(context, COUNTDOWN);
     const returning = await timeLoad(again, `${origin}/`, true);
@@ -146,17 +200,20 @@ async function coldAndReturning(browser: Browser, origin: string): Promise<[Load
 async function floorLoads(browser: Browser, origin: string): Promise<[Load, Load]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const first = await throttledPage(context, '.timer');
+    const first = await throttledPage(context, COUNTDOWN);
     const cold = await timeLoad(first, `${origin}/__bench/floor`, false);
     await first.close();
-    const again = await throttledPage(context, '.timer');
+    const again = await throttledPage(context, COUNTDOWN);
     return [cold, await timeLoad(again, `${origin}/__bench/floor`, false)];
   } finally {
     await context.close();
   }
 }
 
-/** The home's countdown texts with no framework: the same boxes, numbers and lines. */
+/**
+ * The home's countdown texts with no framework: the same boxes, numbers and lines, and a tab
+ * that shows a list (no script at all: the tab is a label of a checkbox).
+ */
 function floorPage(target: number): string {
   const d = Math.max(0, target - Date.now());
   const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
@@ -167,7 +224,8 @@ function floorPage(target: number): string {
     [Math.floor((d % 60_000) / 1000), 'seg'],
   ]
     .map(
-      ([n, unit]) => `<div class="box"><span>${pad(n as number)}</span><span>${unit}</span></div>`,
+      ([n, unit]) =>
+        `<div class="box"><span class="num">${pad(n as number)}</span><span>${unit}</span></div>`,
     )
     .join('');
   return (
@@ -176,10 +234,37 @@ function floorPage(target: number): string {
     `<style>body{margin:0;background:#1a0d10;color:#fff;font-family:sans-serif;text-align:center}` +
     `.timer{display:flex;gap:8px;justify-content:center;margin-top:40vh}` +
     `.box{border-radius:50%;border:2px solid #fff;width:64px;height:64px;display:flex;` +
-    `flex-direction:column;justify-content:center}</style></head><body>` +
+    `flex-direction:column;justify-content:center}` +
+    `.floor-list{display:none}#info:checked~.floor-list{display:block}</style></head><body>` +
+    `<input type="checkbox" id="info" hidden>` +
     `<div class="timer">${boxes}</div><p>Para</p><p>Fiestas de Moros y Cristianos de Brosmela</p>` +
+    `<ul class="floor-list"><li>Noticias</li><li>Fiestas</li><li>La Comparsa</li></ul>` +
+    `<nav><label>Inicio</label><label for="info">Información</label></nav>` +
     `</body></html>`
   );
+}
+
+/** Each start of one kind, with the worker blocked or allowed. */
+const STARTS = [
+  ['demo', 'block'],
+  ['demo', 'allow'],
+  ['pages5000', 'block'],
+] as const;
+type StartName = `${(typeof STARTS)[number][0]}-${(typeof STARTS)[number][1]}`;
+
+interface StartFigures {
+  cold: Spread;
+  returning: Spread;
+  coldAnswered: Spread;
+  returningAnswered: Spread;
+  coldRevealed: Spread;
+  returningRevealed: Spread;
+  coldBytes: Spread;
+  coldFiles: number;
+  returningBytes: Spread;
+  returningWorkerFiles: number;
+  coldHeap: Spread;
+  returningHeap: Spread;
 }
 
 export interface FirstScreenFigures {
@@ -188,21 +273,9 @@ export interface FirstScreenFigures {
   files?: Record<'cold' | 'returning', [string, number][]>;
   floorCold: Spread;
   floorReturning: Spread;
-  byCatalogue: Record<
-    'demo' | 'pages5000',
-    {
-      cold: Spread;
-      returning: Spread;
-      coldRevealed: Spread;
-      returningRevealed: Spread;
-      coldBytes: Spread;
-      coldFiles: number;
-      returningBytes: Spread;
-      returningWorkerFiles: number;
-      coldHeap: Spread;
-      returningHeap: Spread;
-    }
-  >;
+  floorColdAnswered: Spread;
+  floorReturningAnswered: Spread;
+  starts: Record<StartName, StartFigures>;
 }
 
 export async function measureFirstScreen(
@@ -246,21 +319,17 @@ export async function measureFirstScreen(
     executablePath: chromiumPath(),
     args: ['--enable-precise-memory-info'],
   });
-  const samples = {
-    floorCold: [] as number[],
-    floorReturning: [] as number[],
-    demo: [] as [Load, Load][],
-    pages5000: [] as [Load, Load][],
-  };
+  const floors: [Load, Load][] = [];
+  const samples = Object.fromEntries(
+    STARTS.map(([c, w]) => [`${c}-${w}`, []]),
+  ) as unknown as Record<StartName, [Load, Load][]>;
   try {
     // Interleaved, so that a slow moment of the machine falls on every figure alike.
     for (let i = 0; i < runs; i++) {
-      const [fc, fr] = await floorLoads(browser, origin);
-      samples.floorCold.push(fc.shownMs);
-      samples.floorReturning.push(fr.shownMs);
-      for (const which of ['demo', 'pages5000'] as const) {
+      floors.push(await floorLoads(browser, origin));
+      for (const [which, worker] of STARTS) {
         catalogue = which;
-        samples[which].push(await coldAndReturning(browser, origin));
+        samples[`${which}-${worker}`].push(await coldAndReturning(browser, origin, worker));
       }
     }
   } finally {
@@ -268,9 +337,11 @@ export async function measureFirstScreen(
     await app.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  const figures = (loads: [Load, Load][]) => ({
+  const figures = (loads: [Load, Load][]): StartFigures => ({
     cold: spread(loads.map(([c]) => c.shownMs)),
     returning: spread(loads.map(([, r]) => r.shownMs)),
+    coldAnswered: spread(loads.map(([c]) => c.answeredMs)),
+    returningAnswered: spread(loads.map(([, r]) => r.answeredMs)),
     coldRevealed: spread(loads.map(([c]) => c.revealedMs)),
     returningRevealed: spread(loads.map(([, r]) => r.revealedMs)),
     coldBytes: spread(loads.map(([c]) => c.jsCssBytes)),
@@ -280,15 +351,19 @@ export async function measureFirstScreen(
     coldHeap: spread(loads.map(([c]) => c.heapPeak)),
     returningHeap: spread(loads.map(([, r]) => r.heapPeak)),
   });
-  const [firstCold, firstReturning] = samples.demo[0]!;
+  const [firstCold, firstReturning] = samples['demo-block'][0]!;
   return {
     runs,
     ...(process.env['BENCH_FILES']
       ? { files: { cold: firstCold.files, returning: firstReturning.files } }
       : {}),
-    floorCold: spread(samples.floorCold),
-    floorReturning: spread(samples.floorReturning),
-    byCatalogue: { demo: figures(samples.demo), pages5000: figures(samples.pages5000) },
+    floorCold: spread(floors.map(([c]) => c.shownMs)),
+    floorReturning: spread(floors.map(([, r]) => r.shownMs)),
+    floorColdAnswered: spread(floors.map(([c]) => c.answeredMs)),
+    floorReturningAnswered: spread(floors.map(([, r]) => r.answeredMs)),
+    starts: Object.fromEntries(
+      Object.entries(samples).map(([name, loads]) => [name, figures(loads)]),
+    ) as Record<StartName, StartFigures>,
   };
 }
 
@@ -299,46 +374,61 @@ const kib = (s: Spread) =>
 const mb = (s: Spread) =>
   `${(s.median / 1e6).toFixed(1)} MB (${(s.min / 1e6).toFixed(1)}–${(s.max / 1e6).toFixed(1)})`;
 
+const LABELS: Record<StartName, string> = {
+  'demo-block': 'demo catalogue, service worker blocked',
+  'demo-allow': 'demo catalogue, service worker allowed (the return served by it)',
+  'pages5000-block': 'generated 5,000-page catalogue, service worker blocked',
+};
+
 export function printFirstScreen(f: FirstScreenFigures): void {
   console.log(
-    `First screen at 4x CPU slowdown, navigation to the countdown visible with the splash gone` +
-      ` (median and range of ${f.runs} runs)`,
+    `First screen at 4x CPU slowdown (median and range of ${f.runs} interleaved runs):` +
+      ` (a) navigation to a countdown visible with the splash gone;` +
+      ` (b) navigation to the information list shown by a tap made as soon as (a)`,
   );
   console.log(`  floor: a static page from the same server painting the same countdown text`);
-  console.log(`    cold                          ${msText(f.floorCold)}`);
-  console.log(`    again, in a new tab           ${msText(f.floorReturning)}`);
-  for (const [name, c] of Object.entries(f.byCatalogue)) {
-    const label = name === 'demo' ? 'demo catalogue' : 'generated 5,000-page catalogue';
-    console.log(`  ${label}`);
+  console.log(`    (a) cold                      ${msText(f.floorCold)}`);
+  console.log(`    (a) again, in a new tab       ${msText(f.floorReturning)}`);
+  console.log(`    (b) cold                      ${msText(f.floorColdAnswered)}`);
+  console.log(`    (b) again, in a new tab       ${msText(f.floorReturningAnswered)}`);
+  for (const [name, c] of Object.entries(f.starts) as [StartName, StartFigures][]) {
+    console.log(`  ${LABELS[name]}`);
     console.log(
-      `    cold start                    ${msText(c.cold)}  ${times(c.cold, f.floorCold)} the floor` +
+      `    (a) cold start                ${msText(c.cold)}  ${times(c.cold, f.floorCold)} the floor` +
         `  (splash starting to fade: ${msText(c.coldRevealed)})`,
     );
     console.log(
-      `    returning member              ${msText(c.returning)}  ${times(c.returning, f.floorReturning)} the floor` +
+      `    (a) returning member          ${msText(c.returning)}  ${times(c.returning, f.floorReturning)} the floor` +
         `  (splash starting to fade: ${msText(c.returningRevealed)})`,
     );
     console.log(
-      `    JS+CSS fetched before it      ${kib(c.coldBytes)} compressed, ${c.coldFiles} files`,
+      `    (b) cold start                ${msText(c.coldAnswered)}  ${times(c.coldAnswered, f.floorColdAnswered)} the floor`,
     );
     console.log(
-      `    the same, returning (cache)   ${kib(c.returningBytes)} compressed, ` +
-        `and ${c.returningWorkerFiles} files from the service worker's cache`,
+      `    (b) returning member          ${msText(c.returningAnswered)}  ${times(c.returningAnswered, f.floorReturningAnswered)} the floor`,
+    );
+    console.log(
+      `    JS+CSS fetched before (a)     ${kib(c.coldBytes)} compressed, ${c.coldFiles} files`,
+    );
+    console.log(
+      `    the same, returning           ${kib(c.returningBytes)} compressed from the network or ` +
+        `the HTTP cache, and ${c.returningWorkerFiles} files from the service worker's cache`,
     );
     console.log(`    peak JS heap, cold            ${mb(c.coldHeap)}`);
     console.log(`    peak JS heap, returning       ${mb(c.returningHeap)}`);
   }
   if (f.files) {
     for (const [which, list] of Object.entries(f.files)) {
-      console.log(`  files before the first screen, ${which}:`);
+      console.log(`  files before the first screen, demo, worker blocked, ${which}:`);
       for (const [name, size] of [...list].sort((a, b) => b[1] - a[1])) {
         console.log(`    ${(size / 1024).toFixed(1).padStart(6)} KiB  ${name}`);
       }
     }
   }
-  const { demo, pages5000 } = f.byCatalogue;
+  const demo = f.starts['demo-block'];
+  const big = f.starts['pages5000-block'];
   console.log(
-    `  5,000 pages against the demo: cold ${(pages5000.cold.median / demo.cold.median).toFixed(2)}×,` +
-      ` returning ${(pages5000.returning.median / demo.returning.median).toFixed(2)}×`,
+    `  5,000 pages against the demo (worker blocked): cold ${(big.cold.median / demo.cold.median).toFixed(2)}×,` +
+      ` returning ${(big.returning.median / demo.returning.median).toFixed(2)}×`,
   );
 }

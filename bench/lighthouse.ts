@@ -30,7 +30,10 @@ export async function measureLighthouse(runs = 5): Promise<LighthouseFigures> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const dir = mkdtempSync(join(tmpdir(), 'comparsa-lh-'));
-  const app = await buildServer({ dbPath: join(dir, 'lh.sqlite') });
+  const app = await buildServer({
+    dbPath: join(dir, 'lh.sqlite'),
+    wwwDir: process.env['BENCH_WWW'] || undefined,
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

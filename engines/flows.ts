@@ -99,6 +99,26 @@ export const INFO_PICTURES_LOADED = `
     return u && performance.getEntriesByName(u).some(function (e) { return e.responseEnd > 0; });
   });`;
 
+/**
+ * Where the worker's first download stands: null before it registers, 'downloading' while its
+ * caches lack a file it prefetches, 'done' once they hold them all.
+ */
+export const WORKER_DOWNLOAD = `
+  return navigator.serviceWorker.getRegistration().then(function (r) {
+    if (!r) return null;
+    return fetch('/ngsw.json?ngsw-bypass=1').then(function (reply) { return reply.json(); })
+      .then(function (manifest) {
+        var urls = [];
+        manifest.assetGroups.forEach(function (g) {
+          if (g.installMode === 'prefetch') urls = urls.concat(g.urls);
+        });
+        return Promise.all(urls.map(function (u) { return caches.match(u); }));
+      })
+      .then(function (held) {
+        return held.every(Boolean) ? 'done' : 'downloading';
+      });
+  });`;
+
 export const FLOWS: Flow[] = [
   {
     name: 'the page watcher reports a planted error and a planted rejection',
@@ -319,19 +339,9 @@ export const FLOWS: Flow[] = [
       await homeReady(s);
       await s.until(
         'the worker to control the page and hold the whole app',
-        () =>
-          s.tab.script<boolean>(
-            `if (!navigator.serviceWorker.controller) return false;
-             return fetch('/ngsw.json?ngsw-bypass=1').then(function (r) { return r.json(); })
-               .then(function (m) {
-                 var urls = [];
-                 m.assetGroups.forEach(function (g) {
-                   if (g.installMode === 'prefetch') urls = urls.concat(g.urls);
-                 });
-                 return Promise.all(urls.map(function (u) { return caches.match(u); }));
-               })
-               .then(function (kept) { return kept.every(Boolean); });`,
-          ),
+        async () =>
+          (await s.tab.script<boolean>('return !!navigator.serviceWorker.controller;')) &&
+          (await s.tab.script<string | null>(WORKER_DOWNLOAD)) === 'done',
         90_000,
       );
       await ctx.stopServer();

@@ -4,7 +4,7 @@
 // an empty `failsIn` guards a mended fault, as a flow like any other.
 import { spawnSync } from 'node:child_process';
 import puppeteer from 'puppeteer-core';
-import { INFO_PICTURES_LOADED, openApp, tab, type Flow } from './flows.js';
+import { INFO_PICTURES_LOADED, openApp, tab, WORKER_DOWNLOAD, type Flow } from './flows.js';
 import type { Steps } from './steps.js';
 
 export interface KnownFault {
@@ -96,7 +96,7 @@ export const KNOWN_FAULTS: KnownFault[] = [
   },
   {
     id: 'the information tab held back while the service worker installs',
-    failsIn: ['webkit'],
+    failsIn: [],
     // Firefox installs too fast here for a tap to fall inside the install.
     only: ['webkit'],
     flow: {
@@ -104,35 +104,26 @@ export const KNOWN_FAULTS: KnownFault[] = [
       async run(s) {
         await openApp(s);
         await s.see('app-home .timer .box', { count: 4 });
-        // The worker registers once the first screen is up and the page is idle: tap then.
+        // The worker registers once the first screen is up and the page is idle, then downloads
+        // every file of the app: tap while it does.
         const seen = await s.until(
-          'the service worker to be registered',
-          () =>
-            s.tab.script<'installing' | 'installed' | null>(
-              `return navigator.serviceWorker.getRegistration().then(function (r) {
-                 if (!r) return null;
-                 // Registered, no worker installed yet: the install is under way.
-                 return r.waiting || r.active ? 'installed' : 'installing';
-               });`,
-            ),
+          'the service worker to be downloading',
+          () => s.tab.script<'downloading' | 'done' | null>(WORKER_DOWNLOAD),
           60_000,
         );
-        if (seen !== 'installing')
-          throw new Error('the install was over before the tap: not judged');
+        if (seen !== 'downloading')
+          throw new Error('the download was over before the tap: not judged');
         await tab(s, 'Información');
-        const first = await s.until('the pictures or the end of the install', async () => {
-          if (await s.tab.script<boolean>(INFO_PICTURES_LOADED)) return 'pictures';
-          const installed = await s.tab.script<boolean>(
-            `return navigator.serviceWorker.getRegistration().then(function (r) {
-               return !!r && !r.installing && !!(r.waiting || r.active);
-             });`,
-          );
-          return installed ? 'install' : null;
+        // The end of the download is looked for first: pictures that show in the same look
+        // may have waited for it.
+        const first = await s.until('the pictures or the end of the download', async () => {
+          if ((await s.tab.script<string | null>(WORKER_DOWNLOAD)) === 'done') return 'download';
+          return (await s.tab.script<boolean>(INFO_PICTURES_LOADED)) ? 'pictures' : null;
         });
         if (first !== 'pictures') {
           throw new Error(
-            'the tab showed its pictures and logo only once the worker had installed: ' +
-              'its requests waited for the install',
+            'the tab showed its pictures and logo only once the worker had downloaded the app: ' +
+              'its requests waited for the download',
           );
         }
       },

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Router } from '@angular/router';
 
@@ -52,8 +50,6 @@ export class MyApp {
   private readonly api = inject(ApiInformation);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly overlays = inject(Overlays);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly popoverCtrl = inject(PopoverController);
   private readonly outbox = inject(OUTBOX);
 
   /** The root stack's first screen; empty until start-up has chosen it. */
@@ -133,11 +129,11 @@ export class MyApp {
   private async topOverlay(): Promise<{ kind: OverlayKind; el: Dismissable } | null> {
     const probes: [OverlayKind, () => Promise<Dismissable | undefined>][] = [
       ['loading', () => this.overlays.top('loading')],
-      ['modal', () => this.modalCtrl.getTop()],
+      ['modal', () => this.overlays.top('modal')],
       ['toast', () => this.overlays.top('toast')],
       ['other', () => this.overlays.top('alert')],
       ['other', () => this.overlays.top('actionSheet')],
-      ['other', () => this.popoverCtrl.getTop()],
+      ['other', () => this.overlays.top('popover')],
     ];
     for (const [kind, probe] of probes) {
       const el = await probe();

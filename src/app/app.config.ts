@@ -7,7 +7,6 @@ import {
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import {
   provideTranslateLoader,
   provideTranslateService,
@@ -16,7 +15,7 @@ import {
 import { firstValueFrom } from 'rxjs';
 
 import { APP_INFO } from '../platform/app-info';
-import { provideWebAppWorker } from '../core/updates/app-update-toast';
+import { provideWebAppWorker } from '../core/updates/web-app-worker';
 import { AppLocale } from '../core/formats/app-locale';
 import { provideSession } from '../core/session/provide-session';
 import { provideOutbox } from '../features/outbox/provide-outbox';
@@ -24,6 +23,7 @@ import { DEFAULT_LANGUAGE, languageFromTag } from '../core/formats/language';
 import { routes } from './app.routes';
 import { BundledTranslateLoader } from './i18n-loader';
 import { pageTransition } from './page-transition';
+import { provideIonic } from './provide-ionic';
 import { provideScreenRegistry } from './screen-registry';
 import { provideFestivalCard } from './festival-card';
 
@@ -50,7 +50,7 @@ export const appConfig: ApplicationConfig = {
     provideSession(),
     provideOutbox(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({
+    provideIonic({
       hardwareBackButton: true,
       backButtonText: '',
       innerHTMLTemplatesEnabled: true,

@@ -2,10 +2,15 @@ import { InjectionToken } from '@angular/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 
-/** A persistent store of text values; `get` gives null for a key that holds nothing. */
+import { isNative } from './platform-kind';
+
+/**
+ * A persistent store of text values; `get` gives null for a key that holds nothing. A value may
+ * be given as a Blob of its text, so that a large one need not be one string in memory.
+ */
 export interface KeyValueStorage {
   get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
+  set(key: string, value: string | Blob): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
@@ -17,8 +22,8 @@ export class PreferencesStorage implements KeyValueStorage {
   async get(key: string): Promise<string | null> {
     return (await Preferences.get({ key })).value;
   }
-  async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
+  async set(key: string, value: string | Blob): Promise<void> {
+    await Preferences.set({ key, value: await textOf(value) });
   }
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
@@ -50,14 +55,26 @@ export class FileStorage implements KeyValueStorage {
     }
   }
 
-  async set(key: string, value: string): Promise<void> {
-    await Filesystem.writeFile({
-      path: this.path(key),
-      directory: Directory.Data,
-      encoding: Encoding.UTF8,
-      data: value,
-      recursive: true,
-    });
+  async set(key: string, value: string | Blob): Promise<void> {
+    const write = (data: string | Blob) =>
+      Filesystem.writeFile({
+        path: this.path(key),
+        directory: Directory.Data,
+        encoding: Encoding.UTF8,
+        data,
+        recursive: true,
+      });
+    // The web build keeps a Blob as it is (read back by `get`), unless the browser cannot store
+    // one (WebKit's private sessions); the native plugins take text.
+    if (typeof value === 'string' || isNative()) {
+      await write(await textOf(value));
+      return;
+    }
+    try {
+      await write(value);
+    } catch {
+      await write(await value.text());
+    }
   }
 
   async remove(key: string): Promise<void> {
@@ -107,10 +124,13 @@ export class MemoryStorage implements KeyValueStorage {
   async get(key: string): Promise<string | null> {
     return this.data.get(key) ?? null;
   }
-  async set(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
+  async set(key: string, value: string | Blob): Promise<void> {
+    this.data.set(key, await textOf(value));
   }
   async remove(key: string): Promise<void> {
     this.data.delete(key);
   }
 }
+
+const textOf = async (value: string | Blob): Promise<string> =>
+  typeof value === 'string' ? value : value.text();

@@ -222,6 +222,31 @@ describe('ApiInformation', () => {
       expect(server.sent(CATALOGUE)[0].query.get('lang')).toBe('es');
     });
 
+    it('stores a large catalogue without ever serialising it in one piece', async () => {
+      const pages = Array.from({ length: 300 }, (_, i) =>
+        page(i, `Página ${i}`, 'texto '.repeat(40)),
+      );
+      server.on('GET', CATALOGUE, {
+        body: catalogue({ sincro_date: 9, categories: [category(1, 'list', { pages })] }),
+      });
+      await api.downloadAllInfo();
+      // The copy is written once the browser is idle, after the install.
+      const stringify = vi.spyOn(JSON, 'stringify');
+      try {
+        await expect.poll(() => files.get('allInfo')).not.toBeNull();
+        const longest = Math.max(
+          ...stringify.mock.results.map((r) => String(r.value ?? '').length),
+        );
+        const text = (await files.get('allInfo'))!;
+        expect(longest).toBeLessThan(text.length / 10);
+        expect(
+          (JSON.parse(text) as { property: ContentCatalogue }).property.categories[0].pages,
+        ).toHaveLength(300);
+      } finally {
+        stringify.mockRestore();
+      }
+    });
+
     it('keeps memory and storage as they were when the request fails', async () => {
       const before = storedCopy();
       util.allInfoJSON.set(before);

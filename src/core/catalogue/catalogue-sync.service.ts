@@ -20,7 +20,6 @@ import type { ContentCatalogue, ContentPage } from './content.types';
 import { ContentState } from './content-state';
 import { FeedNode, parseArticle, parseArticles, placeArticles, removeResolutionText } from './feed';
 import { readFeedItems } from './feed-xml';
-import { whenIdle } from './idle';
 import { getMetaValueMainSetting } from './settings';
 
 /** Reply of the synchronisation stamp. */
@@ -97,15 +96,13 @@ export class CatalogueSync {
     const record: SincroRecord = { date: catalogue.sincro_date, lang: lang ?? current };
     // Not awaited, failures ignored. The stamp follows the catalogue so that a failed catalogue
     // write never leaves a stamp that points at no stored copy; the settings copy comes last.
-    // Written when the browser is idle: serialising a large catalogue would otherwise delay the
-    // first screen, with the reply's text still alive beside the parsed copy and its text.
-    whenIdle(() => {
-      void this.store
-        .write('allInfo', installed)
-        .then(() => this.store.write('allInfoSincro', record))
-        .then(() => this.store.write(SETTINGS_KEY, sincroRecordOf(installed, record.lang)))
-        .catch(() => undefined);
-    });
+    // Written in idle slices: serialising a large catalogue at once would delay the first screen
+    // and hold a whole serialised copy beside the parsed one.
+    void this.store
+      .writeLarge('allInfo', installed)
+      .then(() => this.store.write('allInfoSincro', record))
+      .then(() => this.store.write(SETTINGS_KEY, sincroRecordOf(installed, record.lang)))
+      .catch(() => undefined);
     return installed;
   }
 

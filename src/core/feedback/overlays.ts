@@ -1,11 +1,30 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import {
+  createEnvironmentInjector,
+  EnvironmentInjector,
+  inject,
+  Injectable,
+  Injector,
+  type Type,
+} from '@angular/core';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions } from '@ionic/core/components';
 
-type Kind = 'alert' | 'toast' | 'loading' | 'actionSheet';
+type Kind = 'alert' | 'toast' | 'loading' | 'actionSheet' | 'modal' | 'popover';
+
+/** The element each kind of overlay puts in the page. */
+const TAGS: Record<Kind, string> = {
+  alert: 'ion-alert',
+  toast: 'ion-toast',
+  loading: 'ion-loading',
+  actionSheet: 'ion-action-sheet',
+  modal: 'ion-modal',
+  popover: 'ion-popover',
+};
 
 export interface Dismissable {
   dismiss(): Promise<boolean>;
@@ -18,7 +37,6 @@ export interface Dismissable {
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
-  private readonly loaded = new Set<Kind>();
   /** Alerts on screen by what they say, so that the same one is never stacked on itself. */
   private readonly shown = new Map<string, Promise<HTMLIonAlertElement>>();
 
@@ -51,36 +69,61 @@ export class Overlays {
       import('@ionic/angular/toast-controller'),
       import('@ionic/angular/loading-controller'),
       import('@ionic/angular/action-sheet-controller'),
+      import('@ionic/angular/modal-controller'),
+      import('@ionic/angular/popover-controller'),
     ]);
   }
 
   async alert(): Promise<AlertController> {
     const m = await import('@ionic/angular/alert-controller');
-    this.loaded.add('alert');
     return this.injector.get(m.AlertController);
   }
 
   async toast(): Promise<ToastController> {
     const m = await import('@ionic/angular/toast-controller');
-    this.loaded.add('toast');
     return this.injector.get(m.ToastController);
   }
 
   async loading(): Promise<LoadingController> {
     const m = await import('@ionic/angular/loading-controller');
-    this.loaded.add('loading');
     return this.injector.get(m.LoadingController);
   }
 
   async actionSheet(): Promise<ActionSheetController> {
     const m = await import('@ionic/angular/action-sheet-controller');
-    this.loaded.add('actionSheet');
     return this.injector.get(m.ActionSheetController);
   }
 
-  /** The top overlay of a kind; none can be up while its controller was never loaded. */
-  async top(kind: Kind): Promise<Dismissable | undefined> {
-    if (!this.loaded.has(kind)) return undefined;
+  async modal(): Promise<ModalController> {
+    return this.provided((await import('@ionic/angular/modal-controller')).ModalController);
+  }
+
+  async popover(): Promise<PopoverController> {
+    return this.provided((await import('@ionic/angular/popover-controller')).PopoverController);
+  }
+
+  private readonly environment = inject(EnvironmentInjector);
+  private readonly own = new Map<Type<unknown>, unknown>();
+
+  /**
+   * The modal and popover controllers are not provided with the app (they would bring their
+   * components into the first download): one of each is made here, unless one is provided.
+   */
+  private provided<T>(ctrl: Type<T>): T {
+    const given = this.injector.get(ctrl, null);
+    if (given) return given;
+    if (!this.own.has(ctrl)) {
+      this.own.set(ctrl, createEnvironmentInjector([ctrl], this.environment).get(ctrl));
+    }
+    return this.own.get(ctrl) as T;
+  }
+
+  /**
+   * The top overlay of a kind; none can be up while no element of its kind is in the page, and
+   * then its controller's code is not loaded for the asking.
+   */
+  async top(kind: Kind, doc: Document = document): Promise<Dismissable | undefined> {
+    if (!doc.querySelector(TAGS[kind])) return undefined;
     const ctrl = await this[kind]();
     return ctrl.getTop();
   }

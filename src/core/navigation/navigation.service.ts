@@ -3,10 +3,10 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import type { OverlayEventDetail } from '@ionic/core/components';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { Overlays } from '../feedback/overlays';
 import { SCREEN_REGISTRY } from './screen-entry';
 import type { ModalName, PageName } from './screen-names';
 import { removeBelowTop } from './stack-surgery';
@@ -57,7 +57,7 @@ interface ModalGuard {
 export class NavigationService {
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly location = inject(Location);
   private readonly registry = inject(SCREEN_REGISTRY);
   // Optional: services built in tests without a text catalogue open modals unnamed.
@@ -219,7 +219,9 @@ export class NavigationService {
     const component = await entry.load();
     // Named on creation: the modal reads its label only as it loads.
     const label = this.translate?.instant(MODAL_LABELS[name]) as string | undefined;
-    const modal = await this.modalCtrl.create({
+    const modal = await (
+      await this.overlays.modal()
+    ).create({
       component,
       componentProps: params,
       ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
@@ -242,7 +244,7 @@ export class NavigationService {
    */
   async closeModal(data?: unknown): Promise<boolean> {
     await this.presenting;
-    return this.modalCtrl.dismiss(data);
+    return (await this.overlays.modal()).dismiss(data);
   }
 
   /** One per open modal, bottom first. */

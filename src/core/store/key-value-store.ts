@@ -5,6 +5,8 @@ import {
   PREFERENCES_STORAGE,
   WEB_VIEW_STORAGE,
 } from '../../platform/key-value-storage';
+import { whenIdle } from '../catalogue/idle';
+import { jsonPieces } from './json-pieces';
 import { PersistedValues, storeOf, StoredKey } from './persisted-keys';
 import { STORAGE_EMPTY, STORAGE_FAILED, StorageFailure } from './storage-codes';
 
@@ -13,6 +15,9 @@ import { STORAGE_EMPTY, STORAGE_FAILED, StorageFailure } from './storage-codes';
  * `{ property: value }`; a read gives it back unwrapped, or fails with code 2 when the key
  * holds nothing and another code for any other failure.
  */
+/** Characters serialised per idle slice of a large write. */
+const SLICE_CHARS = 256 * 1024;
+
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   private readonly preferences = inject(PREFERENCES_STORAGE);
@@ -28,6 +33,34 @@ export class KeyValueStore {
   async write<K extends StoredKey>(key: K, value: PersistedValues[K]): Promise<void> {
     try {
       await this.storeFor(key).set(key, JSON.stringify({ property: value }));
+    } catch (error) {
+      throw { code: STORAGE_FAILED, error } satisfies StorageFailure;
+    }
+  }
+
+  /**
+   * Writes a large value a slice at a time when the browser is idle: its text is gathered
+   * into a file's body outside the script's memory, so that the value and a whole serialised
+   * copy of it never live side by side.
+   */
+  async writeLarge<K extends StoredKey>(key: K, value: PersistedValues[K]): Promise<void> {
+    const pieces = jsonPieces({ property: value });
+    const parts: Blob[] = [];
+    for (let done = false; !done;) {
+      await new Promise<void>((resolve) => whenIdle(resolve));
+      let slice = '';
+      while (slice.length < SLICE_CHARS) {
+        const next = pieces.next();
+        if (next.done) {
+          done = true;
+          break;
+        }
+        slice += next.value;
+      }
+      parts.push(new Blob([slice]));
+    }
+    try {
+      await this.storeFor(key).set(key, new Blob(parts, { type: 'application/json' }));
     } catch (error) {
       throw { code: STORAGE_FAILED, error } satisfies StorageFailure;
     }

@@ -1,19 +1,14 @@
 import {
-  EnvironmentProviders,
+  createEnvironmentInjector,
+  EnvironmentInjector,
   inject,
   Injectable,
   InjectionToken,
-  isDevMode,
-  makeEnvironmentProviders,
-  provideEnvironmentInitializer,
 } from '@angular/core';
 import { provideServiceWorker, SwUpdate, VersionReadyEvent } from '@angular/service-worker';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, from } from 'rxjs';
+import { filter } from 'rxjs';
 
-import { afterSplash } from '../feedback/splash';
-import { isNative } from '../../platform/platform-kind';
-import { whenIdle } from '../catalogue/idle';
 import { Overlays } from '../feedback/overlays';
 
 /** Reloads the page; replaced in tests. */
@@ -84,16 +79,21 @@ function visibleTabBar(): HTMLElement | undefined {
   return bar && bar.offsetParent !== null ? bar : undefined;
 }
 
-/** The web build's service worker; natively the app's files are on the phone already. */
-export function provideWebAppWorker(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideServiceWorker('app-worker.js', {
-      enabled: !isDevMode() && !isNative(),
-      // Installing downloads every file of the app: only once the first screen is up and the
-      // browser is idle, so that a first start never shares the network with it.
-      registrationStrategy: () =>
-        from(afterSplash().then(() => new Promise<void>((done) => whenIdle(done)))),
-    }),
-    provideEnvironmentInitializer(() => inject(AppUpdateToast).start()),
-  ]);
+/**
+ * Registers the web build's service worker and starts announcing its updates; loaded with the
+ * worker's client only once the first screen is up (see `provideWebAppWorker`). The app's own
+ * start-up has run by then, so what Angular's registration does at start-up is done here: the
+ * registration, and the message that lets a worker that takes the page over start at once.
+ */
+export function startWebAppWorker(parent: EnvironmentInjector): void {
+  const sw = navigator.serviceWorker;
+  sw.addEventListener('controllerchange', () =>
+    sw.controller?.postMessage({ action: 'INITIALIZE' }),
+  );
+  sw.register('app-worker.js').catch((failure: unknown) => console.error(failure));
+  const injector = createEnvironmentInjector(
+    [provideServiceWorker('app-worker.js'), AppUpdateToast],
+    parent,
+  );
+  injector.get(AppUpdateToast).start();
 }

@@ -125,7 +125,8 @@ export class MemoryStorage implements KeyValueStorage {
     return this.data.get(key) ?? null;
   }
   async set(key: string, value: string | Blob): Promise<void> {
-    this.data.set(key, await textOf(value));
+    // Text is kept at once, as a real store's write has begun by the time `set` returns.
+    this.data.set(key, typeof value === 'string' ? value : await value.text());
   }
   async remove(key: string): Promise<void> {
     this.data.delete(key);

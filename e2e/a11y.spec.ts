@@ -502,8 +502,11 @@ test.describe('contrast, measured on the pixels', () => {
       // The login's toast stands over the lower fields for its three seconds.
       await expect(page.locator('ion-toast')).toHaveCount(0);
       await settled(page);
-      const readings = await measureContrast(page, texts);
-      expect(readings.length, name).toBeGreaterThan(0);
+      // Measured once the texts are laid out and shown (a field redrawn after its check is not).
+      let readings: Awaited<ReturnType<typeof measureContrast>> = [];
+      await expect
+        .poll(async () => (readings = await measureContrast(page, texts)).length, { message: name })
+        .toBeGreaterThan(0);
       const low = belowMinimum(readings);
       if (low.length) found[name] = low;
     };

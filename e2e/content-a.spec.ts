@@ -461,6 +461,11 @@ test.describe('information and pages', () => {
       await page.mouse.move(60, 420, { steps: 5 });
       await page.mouse.up();
     };
+    // The zoom measures the picture: it must have loaded.
+    const picture = viewer.locator('swiper-slide').first().locator('img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     // A double tap zooms in all the way; the drag then moves the picture.
     await page.mouse.dblclick(195, 420);
     await expect(viewer.locator('swiper-slide').first().locator('img')).toHaveAttribute(

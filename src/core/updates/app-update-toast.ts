@@ -10,6 +10,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 
 import { Overlays } from '../feedback/overlays';
+import { visibleTabBar } from '../feedback/toast-place';
 
 /** Reloads the page; replaced in tests. */
 export const PAGE_RELOAD = new InjectionToken<() => void>('PAGE_RELOAD', {
@@ -71,12 +72,6 @@ export class AppUpdateToast {
     });
     await toast.present();
   }
-}
-
-/** Above the tab bar when it shows, so that the toast never covers the tabs. */
-function visibleTabBar(): HTMLElement | undefined {
-  const bar = document.querySelector<HTMLElement>('ion-tab-bar');
-  return bar && bar.offsetParent !== null ? bar : undefined;
 }
 
 /**

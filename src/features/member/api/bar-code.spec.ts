@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { barCodeOf, isSettingOn, ownBarCode } from './bar-code';
+import { settingIsTrue } from '../../../core/catalogue/settings';
+import { barCodeOf, ownBarCode } from './bar-code';
 
 describe('access barcode values', () => {
   it.each([
@@ -12,7 +13,7 @@ describe('access barcode values', () => {
     [null, false],
     [undefined, false],
   ])('setting %j is on: %s', (value, on) => {
-    expect(isSettingOn(value)).toBe(on);
+    expect(settingIsTrue(value)).toBe(on);
   });
 
   it.each([

@@ -4,11 +4,6 @@ import type { MemberRecord } from './member.types';
 /** Key of the member's own barcode value in the secure store. */
 export const OWN_BAR_CODE_KEY = 'ownBarCode' satisfies SecureKey;
 
-/** A boolean server setting: only the exact text "true" switches it on. */
-export function isSettingOn(value: string | null | undefined): boolean {
-  return value === 'true';
-}
-
 /** The value a record's barcode encodes, or null when there is none to draw. */
 export function barCodeOf(record: MemberRecord | null | undefined): string | null {
   const code = record?.bar_code;

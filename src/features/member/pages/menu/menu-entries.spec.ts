@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 
-import { isSettingOn } from '../../api/bar-code';
+import { settingIsTrue } from '../../../../core/catalogue/settings';
 import { menuEntries } from './menu-entries';
 
 const everything = (_screen: string) => true;
 const keys = (loggedIn: boolean, setting: string | null, registered = everything) =>
-  menuEntries(loggedIn, isSettingOn(setting), registered).map((e) => e.key);
+  menuEntries(loggedIn, settingIsTrue(setting), registered).map((e) => e.key);
 
 const PUBLIC = ['pages.menu.favourites', 'pages.menu.conf_notifications'];
 const MEMBER = ['pages.menu.profile', 'pages.menu.payments', 'pages.menu.bookings'];

@@ -29,7 +29,8 @@ import { CAMERA, isPictureCancelled, PictureSource } from '../../../../platform/
 import { UtilService } from '../../../../core/util.service';
 import { withLoading } from '../../../../core/feedback/with-loading';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
-import { isSettingOn, ownBarCode } from '../../api/bar-code';
+import { settingIsTrue } from '../../../../core/catalogue/settings';
+import { ownBarCode } from '../../api/bar-code';
 import { isNoConnection } from '../../no-connection';
 import { MenuEntry, menuEntries } from './menu-entries';
 
@@ -64,7 +65,7 @@ export class MenuPage {
 
   /** The setting `enable_bar_code`; it follows the catalogue, which may arrive after the menu. */
   readonly showBarCode = computed(() =>
-    isSettingOn(this.util.getMetaValueMainSetting('enable_bar_code')),
+    settingIsTrue(this.util.getMetaValueMainSetting('enable_bar_code')),
   );
 
   /** "Puntúanos" only where there is a store page to rate on (not in a computer's browser). */

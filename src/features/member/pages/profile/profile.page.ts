@@ -19,7 +19,8 @@ import { MemberRecord, memberList } from '../../api/member.types';
 import { LoginRegisterService } from '../../../../core/session/login-register.service';
 import { FailureOrigin, UtilService } from '../../../../core/util.service';
 import { withLoading } from '../../../../core/feedback/with-loading';
-import { barCodeOf, isSettingOn } from '../../api/bar-code';
+import { settingIsTrue } from '../../../../core/catalogue/settings';
+import { barCodeOf } from '../../api/bar-code';
 import { fullName, MemberRow, memberRows } from './member-rows';
 
 interface MemberCard {
@@ -72,7 +73,7 @@ export class ProfilePage implements OnInit {
     this.cards.set([]);
     this.loadingData.set(true);
     this.loadingDataError.set(false);
-    this.showBarCode.set(isSettingOn(this.util.getMetaValueMainSetting('enable_bar_code')));
+    this.showBarCode.set(settingIsTrue(this.util.getMetaValueMainSetting('enable_bar_code')));
     try {
       // Opened by a reload or a link, the stored session may not be in memory yet.
       if (this.session.loginData() === null) await this.session.checkLogin().catch(() => null);

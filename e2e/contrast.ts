@@ -11,6 +11,13 @@ export interface ContrastReading {
 
 const HIDE_TEXT = 'data-contrast-probe';
 
+interface Clip {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
 /**
  * Measures each text box found by `texts` against the pixels behind it: the texts are made
  * transparent (shadows too), the box is photographed, and every pixel of the picture is compared
@@ -50,37 +57,54 @@ export async function measureContrast(page: Page, texts: Locator): Promise<Contr
   const readings: ContrastReading[] = [];
   try {
     for (const box of boxes) {
-      const clip = await page.evaluate(
-        ({ attr, index }) => {
-          const el = document.querySelector(`[${attr}="${index}"]`)!;
-          el.scrollIntoView({ block: 'center', behavior: 'instant' });
-          // The box of the element's own text, without decorations beside it; a field's box.
-          const own = [...el.childNodes].filter(
-            (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-          );
-          let r = el.getBoundingClientRect();
-          if (
-            own.length &&
-            !(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)
-          ) {
-            const range = document.createRange();
-            range.setStartBefore(own[0]);
-            range.setEndAfter(own[own.length - 1]);
-            r = range.getBoundingClientRect();
-          }
-          const x = Math.max(0, r.x);
-          const y = Math.max(0, r.y);
-          return {
-            x,
-            y,
-            width: Math.min(innerWidth, r.right) - x,
-            height: Math.min(innerHeight, r.bottom) - y,
-          };
-        },
-        { attr: HIDE_TEXT, index: box.index },
-      );
-      if (clip.width < 1 || clip.height < 1) continue;
-      const shot = await page.screenshot({ clip, scale: 'css', animations: 'disabled' });
+      const place = (scroll: boolean) =>
+        page.evaluate(
+          async ({ attr, index, scroll }) => {
+            const el = document.querySelector(`[${attr}="${index}"]`)!;
+            if (scroll) el.scrollIntoView({ block: 'center', behavior: 'instant' });
+            // Two frames, so that a scroll the app runs itself shows in the box read.
+            for (let i = 0; i < 2; i++) await new Promise(requestAnimationFrame);
+            // The box of the element's own text, without decorations beside it; a field's box.
+            const own = [...el.childNodes].filter(
+              (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+            );
+            let r = el.getBoundingClientRect();
+            if (
+              own.length &&
+              !(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement)
+            ) {
+              const range = document.createRange();
+              range.setStartBefore(own[0]);
+              range.setEndAfter(own[own.length - 1]);
+              r = range.getBoundingClientRect();
+            }
+            const x = Math.max(0, r.x);
+            const y = Math.max(0, r.y);
+            return {
+              x,
+              y,
+              width: Math.min(innerWidth, r.right) - x,
+              height: Math.min(innerHeight, r.bottom) - y,
+            };
+          },
+          { attr: HIDE_TEXT, index: box.index, scroll },
+        );
+      const same = (a: Clip, b: Clip) =>
+        a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+      // Ionic scrolls a focused field into view on its own; a picture taken while the box
+      // moves shows what was behind another text. Only a box that held still counts.
+      const empty = (c: Clip) => c.width < 1 || c.height < 1;
+      let clip = await place(true);
+      let shot: Buffer | undefined;
+      for (let attempt = 0; attempt < 20 && !shot; attempt++) {
+        // Scrolled again only when the app's own scroll took it out of view.
+        if (!same(clip, (clip = await place(empty(clip))))) continue;
+        if (empty(clip)) continue;
+        const taken = await page.screenshot({ clip, scale: 'css', animations: 'disabled' });
+        if (same(clip, (clip = await place(false)))) shot = taken;
+      }
+      if (!shot && empty(clip)) continue;
+      if (!shot) throw new Error(`"${box.text}" never held still long enough to be measured`);
       const data = await pixels(page, shot);
       const [r, g, b, a = 1] = (box.color.match(/[\d.]+/g) ?? []).map(Number);
       const ratios: number[] = [];

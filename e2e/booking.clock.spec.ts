@@ -3,8 +3,10 @@ import {
   clockTest as test,
   expect,
   loginAsMember,
+  memberInput,
   moveServerClock,
   openBookings,
+  typeMembers,
 } from './fixtures';
 
 test.describe('parade booking time limit', () => {
@@ -21,16 +23,7 @@ test.describe('parade booking time limit', () => {
 
     const step4 = page.locator('app-booking-step4');
     await expect(step4.locator('.expired-time')).toContainText('10 minutos');
-    const inputs = step4.locator('app-member-line input.native-input:not(.cloned-input)');
-    for (const [i, number] of ['10002', '50001', '50002'].entries()) {
-      await inputs.nth(i + 1).pressSequentially(number);
-      await expect(
-        step4
-          .locator('app-member-line')
-          .nth(i + 1)
-          .locator('.verdict.ok'),
-      ).toBeVisible();
-    }
+    await typeMembers(page, ['10002', '50001', '50002']);
 
     await moveServerClock(page, { advanceMs: 10 * 60_000 + 1_000 });
     const sent = page.waitForResponse((r) => r.url().includes('/post/inscription'));
@@ -41,6 +34,6 @@ test.describe('parade booking time limit', () => {
     await expect(alert).toContainText('La sesión ha expirado');
     await alert.locator('button', { hasText: 'Aceptar' }).click();
     await expect(page).toHaveURL(/booking-step4$/);
-    await expect(inputs.nth(3)).toHaveValue('50002');
+    await expect(memberInput(page, 3)).toHaveValue('50002');
   });
 });

@@ -3,11 +3,14 @@ import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   loginAsMember,
+  memberInput,
   memberToken,
   openBookings,
   pressBack,
   settled,
   test,
+  typeMembers,
+  typeNumber,
 } from './fixtures';
 
 const api = (path: string) => `/api/private/eventbooking/${path}?lang=es`;
@@ -35,32 +38,6 @@ async function countMembers(page: Page, spots: number): Promise<void> {
   for (let i = 0; i < spots; i++) await step1.locator('button.more').click();
   await expect(step1.locator('input.spots')).toHaveValue(String(spots));
   await step1.locator('ion-button.next').click();
-}
-
-function memberInput(page: Page, index: number): Locator {
-  return page
-    .locator('app-booking-step4 app-member-line')
-    .nth(index)
-    .locator('input.native-input:not(.cloned-input)');
-}
-
-/** Types key by key, as a member does: every key release may start a check. */
-async function typeNumber(input: Locator, number: string): Promise<void> {
-  await input.fill('');
-  await input.pressSequentially(number);
-}
-
-/** Types the other members' numbers on step 4, each waiting for the server's acceptance. */
-async function typeMembers(page: Page, numbers: string[]): Promise<void> {
-  for (const [i, number] of numbers.entries()) {
-    await typeNumber(memberInput(page, i + 1), number);
-    await expect(
-      page
-        .locator('app-booking-step4 app-member-line')
-        .nth(i + 1)
-        .locator('.verdict.ok'),
-    ).toBeVisible();
-  }
 }
 
 function summary(page: Page, screen: string): Locator {

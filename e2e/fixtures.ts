@@ -1,4 +1,4 @@
-import { expect, Page, test as base } from '@playwright/test';
+import { expect, Locator, Page, test as base } from '@playwright/test';
 import { APP_SETTINGS } from '../src/core/app.settings';
 
 /** Storage as the app's preferences adapter writes it in the browser. */
@@ -156,6 +156,33 @@ export async function bookParty(page: Page, title: string, spots: number): Promi
   for (let i = 0; i < spots; i++) await step1.locator('button.more').click();
   await expect(step1.locator('input.spots')).toHaveValue(String(spots));
   await step1.locator('ion-button.next').click();
+}
+
+/** The member-number field of line `index` on step 4 (0 is the member who books). */
+export function memberInput(page: Page, index: number): Locator {
+  return page
+    .locator('app-booking-step4 app-member-line')
+    .nth(index)
+    .locator('input.native-input:not(.cloned-input)');
+}
+
+/** Types key by key, as a member does: every key release may start a check. */
+export async function typeNumber(input: Locator, number: string): Promise<void> {
+  await input.fill('');
+  await input.pressSequentially(number);
+}
+
+/** Types the other members' numbers on step 4, each waiting for the server's acceptance. */
+export async function typeMembers(page: Page, numbers: string[]): Promise<void> {
+  for (const [i, number] of numbers.entries()) {
+    await typeNumber(memberInput(page, i + 1), number);
+    await expect(
+      page
+        .locator('app-booking-step4 app-member-line')
+        .nth(i + 1)
+        .locator('.verdict.ok'),
+    ).toBeVisible();
+  }
 }
 
 /** On the open profile: "Cambiar contraseña" from `from` to `to`, confirmed by its toast. */

@@ -13,6 +13,7 @@ import {
   settled,
   shownNotifications as shown,
   tab,
+  typeMembers,
 } from './fixtures';
 
 // A festival day, in the morning: "Entrada Mora" parades at 21:00 that evening.
@@ -35,16 +36,7 @@ async function inscribe(page: Page): Promise<string> {
   const rowName = (await row.innerText()).trim();
   await row.click();
   const step4 = page.locator('app-booking-step4');
-  const inputs = step4.locator('app-member-line input.native-input:not(.cloned-input)');
-  for (const [i, number] of ['10002', '50001', '50002'].entries()) {
-    await inputs.nth(i + 1).pressSequentially(number);
-    await expect(
-      step4
-        .locator('app-member-line')
-        .nth(i + 1)
-        .locator('.verdict.ok'),
-    ).toBeVisible();
-  }
+  await typeMembers(page, ['10002', '50001', '50002']);
   await step4.locator('ion-button.do-booking').click();
   await expect(page.locator('app-booking-step-ok')).toBeVisible();
   await settled(page);

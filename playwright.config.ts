@@ -94,7 +94,8 @@ export default defineConfig({
       testMatch: IPHONE_FLOWS,
       use: {
         userAgent: devices['iPhone 13'].userAgent,
-        viewport: devices['iPhone 13'].screen,
+        // The phone's whole screen, as the installed app has it.
+        viewport: { width: 390, height: 844 },
         deviceScaleFactor: devices['iPhone 13'].deviceScaleFactor,
         baseURL: iphoneURL,
       },

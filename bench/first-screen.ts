@@ -246,11 +246,11 @@ function floorPage(target: number): string {
 
 /** Each start of one kind, with the worker blocked or allowed. */
 const STARTS = [
-  ['demo', 'block'],
-  ['demo', 'allow'],
-  ['pages5000', 'block'],
+  { name: 'demo-block', catalogue: 'demo', worker: 'block' },
+  { name: 'demo-allow', catalogue: 'demo', worker: 'allow' },
+  { name: 'pages5000-block', catalogue: 'pages5000', worker: 'block' },
 ] as const;
-type StartName = `${(typeof STARTS)[number][0]}-${(typeof STARTS)[number][1]}`;
+type StartName = (typeof STARTS)[number]['name'];
 
 interface StartFigures {
   cold: Spread;
@@ -321,15 +321,15 @@ export async function measureFirstScreen(
   });
   const floors: [Load, Load][] = [];
   const samples = Object.fromEntries(
-    STARTS.map(([c, w]) => [`${c}-${w}`, []]),
-  ) as unknown as Record<StartName, [Load, Load][]>;
+    STARTS.map((s): [StartName, [Load, Load][]] => [s.name, []]),
+  ) as Record<StartName, [Load, Load][]>;
   try {
     // Interleaved, so that a slow moment of the machine falls on every figure alike.
     for (let i = 0; i < runs; i++) {
       floors.push(await floorLoads(browser, origin));
-      for (const [which, worker] of STARTS) {
-        catalogue = which;
-        samples[`${which}-${worker}`].push(await coldAndReturning(browser, origin, worker));
+      for (const start of STARTS) {
+        catalogue = start.catalogue;
+        samples[start.name].push(await coldAndReturning(browser, origin, start.worker));
       }
     }
   } finally {

@@ -207,7 +207,8 @@ async function tabThrough(page: Page, presses: number) {
       await page.evaluate(() => {
         let el = document.activeElement;
         while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
-        const host = (el?.getRootNode() as ShadowRoot | Document).host ?? el;
+        const root = el?.getRootNode();
+        const host = root instanceof ShadowRoot ? root.host : el;
         const box = (host ?? document.body).getBoundingClientRect();
         // Places within the scrolled content, as focus scrolls the screen along.
         const content = host?.closest('ion-content');

@@ -1,3 +1,4 @@
+import type { Components } from '@ionic/core';
 import { Page } from '@playwright/test';
 
 import { expect, settled, storedKey, tab, test } from './fixtures';
@@ -175,7 +176,7 @@ test.describe('search', () => {
     await expect(cards).toHaveCount(20);
     await page
       .locator('app-search ion-content')
-      .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      .evaluate((el) => (el as unknown as Components.IonContent).scrollToBottom(0));
     await expect.poll(() => cards.count()).toBeGreaterThan(20);
   });
 });

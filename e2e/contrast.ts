@@ -122,7 +122,7 @@ export async function measureContrast(page: Page, texts: Locator): Promise<Contr
       readings.push({ text: box.text, ratio: Math.round(ratio * 100) / 100, large: box.large });
     }
   } finally {
-    await hiding.evaluate((tag) => tag.remove());
+    await hiding.evaluate((tag) => (tag as Element).remove());
     await page.evaluate((attr) => {
       document.querySelectorAll(`[${attr}]`).forEach((el) => el.removeAttribute(attr));
     }, HIDE_TEXT);

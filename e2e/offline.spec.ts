@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page, Request } from '@playwright/test';
 
 import { expect, homeReady, settled, tab, test } from './fixtures';
 
@@ -68,12 +68,14 @@ const pictureShows = (page: Page, url: string) =>
 /** Pictures of the catalogue the page has fetched, or only asked for with `asked`. */
 function cataloguePictures(page: Page, asked = false): string[] {
   const seen: string[] = [];
-  page.on(asked ? 'request' : 'requestfinished', (r) => {
+  const note = (r: Request) => {
     const url = new URL(r.url());
     if (url.pathname.startsWith('/uploads/') && !seen.includes(url.pathname)) {
       seen.push(url.pathname);
     }
-  });
+  };
+  if (asked) page.on('request', note);
+  else page.on('requestfinished', note);
   return seen;
 }
 

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import type { Components } from '@ionic/core';
 import type { Page, Request } from '@playwright/test';
 
 import { expect, loginAsMember, pressBack, settled, test, unboxedFields } from './fixtures';
@@ -379,7 +380,7 @@ test.describe('payments and reservations', () => {
 
     const content = page.locator('app-payment ion-content');
     const scrollDown = () =>
-      content.evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      content.evaluate((el) => (el as unknown as Components.IonContent).scrollToBottom(0));
     for (const expected of ['2', '3', '4']) {
       const asked = page.waitForResponse((r) => r.url().includes(`page=${expected}`));
       await scrollDown();
@@ -387,7 +388,7 @@ test.describe('payments and reservations', () => {
     }
     const loader = page.locator('app-payment ion-infinite-scroll');
     await expect
-      .poll(() => loader.evaluate((el) => (el as HTMLIonInfiniteScrollElement).disabled))
+      .poll(() => loader.evaluate((el) => (el as unknown as Components.IonInfiniteScroll).disabled))
       .toBe(true);
     const count = await rows.count();
     expect(count).toBeGreaterThanOrEqual(24);

@@ -2,7 +2,11 @@
 import { spawn } from 'node:child_process';
 
 const steps = [
-  { name: 'lint', cmd: 'sh', args: ['-c', 'npx eslint . && npm run lint:cycles'] },
+  {
+    name: 'lint',
+    cmd: 'sh',
+    args: ['-c', 'npx eslint . && npm run lint:cycles && npm run typecheck'],
+  },
   { name: 'format', cmd: 'npx', args: ['prettier', '--check', '.'] },
   { name: 'unit', cmd: 'node', args: ['scripts/unit-tests.mjs'], runner: 'vitest' },
   {

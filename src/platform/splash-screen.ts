@@ -7,12 +7,6 @@ export interface SplashScreenAdapter {
   hide(): Promise<void>;
 }
 
-export class CapacitorSplashScreen implements SplashScreenAdapter {
-  async hide(): Promise<void> {
-    await SplashScreen.hide();
-  }
-}
-
 /** The web build's splash is the #app-splash element of index.html. */
 export class WebSplashScreen implements SplashScreenAdapter {
   async hide(): Promise<void> {
@@ -20,6 +14,16 @@ export class WebSplashScreen implements SplashScreenAdapter {
     if (!el) return;
     el.classList.add('hidden');
     setTimeout(() => el.remove(), 400);
+  }
+}
+
+export class CapacitorSplashScreen implements SplashScreenAdapter {
+  private readonly page = new WebSplashScreen();
+
+  async hide(): Promise<void> {
+    // The same index.html lies under the phone's own splash: its splash has to go too, or it
+    // stays over the app and whatever waits for it to leave never runs.
+    await Promise.all([SplashScreen.hide(), this.page.hide()]);
   }
 }
 

@@ -18,12 +18,12 @@ import type { ContentPage } from '../../../../core/catalogue/content.types';
 import { actEnd, actPhase } from '../../act-phase';
 import { RemindersService } from '../../reminders/reminders.service';
 
+const HOUR = 3_600_000;
+
 /**
  * "Recordármelo" and "Añadir al calendario" for one act, until the act has ended: neither can do
  * anything for it then. Taps never reach the act's card.
  */
-const HOUR = 3_600_000;
-
 @Component({
   selector: 'app-act-actions',
   changeDetection: ChangeDetectionStrategy.OnPush,

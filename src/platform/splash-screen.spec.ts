@@ -1,23 +1,20 @@
-import { SplashScreen } from '@capacitor/splash-screen';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('@capacitor/splash-screen', () => ({
-  SplashScreen: { hide: vi.fn(async () => undefined) },
-}));
 
 import { CapacitorSplashScreen, WebSplashScreen } from './splash-screen';
 
 describe('splash screen adapters', () => {
   afterEach(() => {
     vi.useRealTimers();
-    vi.mocked(SplashScreen.hide).mockClear();
     document.getElementById('app-splash')?.remove();
   });
 
+  const hideNative = vi.fn(async () => undefined);
+
   it.each([
     ['the web build', () => new WebSplashScreen(), 0],
-    ['a phone, whose own splash goes too', () => new CapacitorSplashScreen(), 1],
+    ['a phone, whose own splash goes too', () => new CapacitorSplashScreen(hideNative), 1],
   ])('on %s the page splash leaves the page', async (_, adapter, nativeHides) => {
+    hideNative.mockClear();
     const splash = document.createElement('div');
     splash.id = 'app-splash';
     document.body.append(splash);
@@ -29,6 +26,6 @@ describe('splash screen adapters', () => {
     expect(splash.isConnected).toBe(true);
     await vi.advanceTimersByTimeAsync(400);
     expect(splash.isConnected).toBe(false);
-    expect(SplashScreen.hide).toHaveBeenCalledTimes(nativeHides);
+    expect(hideNative).toHaveBeenCalledTimes(nativeHides);
   });
 });

@@ -20,10 +20,12 @@ export class WebSplashScreen implements SplashScreenAdapter {
 export class CapacitorSplashScreen implements SplashScreenAdapter {
   private readonly page = new WebSplashScreen();
 
+  constructor(private readonly hideNative: () => Promise<void> = () => SplashScreen.hide()) {}
+
   async hide(): Promise<void> {
     // The same index.html lies under the phone's own splash: its splash has to go too, or it
     // stays over the app and whatever waits for it to leave never runs.
-    await Promise.all([SplashScreen.hide(), this.page.hide()]);
+    await Promise.all([this.hideNative(), this.page.hide()]);
   }
 }
 

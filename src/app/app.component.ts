@@ -81,8 +81,9 @@ export class MyApp {
       () => this.openFirstScreen('tabs'),
       () => this.openFirstScreen('tutorial-page'),
     );
+    const firstScreenShown = afterSplash();
     // Once the first screen shows, the code of every other screen and overlay is fetched.
-    void afterSplash()
+    void firstScreenShown
       .then(() =>
         prefetchScreens([
           () => this.overlays.prefetch(),
@@ -93,7 +94,7 @@ export class MyApp {
       // A mark that browser tests and benchmarks wait for.
       .then(() => document.documentElement.setAttribute('data-screens-ready', ''));
     // What waits in the outbox goes once the first screen shows; its code is fetched then.
-    void afterSplash()
+    void firstScreenShown
       .then(() => this.outbox.drain())
       .catch(() => undefined);
   }

@@ -27,6 +27,9 @@ export interface AppSettings {
   };
 }
 
+/** Apart, so that the page's first-paint script reads it without the rest of the settings. */
+export const APP_VERSION = '1.0.0';
+
 export const APP_SETTINGS: AppSettings = {
   apiBaseUrl: '',
   imageBaseUrl: '',
@@ -36,7 +39,7 @@ export const APP_SETTINGS: AppSettings = {
   pushSenderId: '000000000000',
   androidMarketUrl: 'https://play.google.com/store/apps/details?id=es.tarvelinos.brosmela',
   iosMarketUrl: 'itms-apps://itunes.apple.com/app/id0000000000',
-  appVersion: '1.0.0',
+  appVersion: APP_VERSION,
   maker: {
     name: 'Estudio Alcana Apps S.L.',
     logo: 'assets/img/maker-logo.png',

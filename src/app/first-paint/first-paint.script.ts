@@ -1,5 +1,5 @@
 // The page's own script, run before the app's code: paints the stored home at once.
-import { APP_SETTINGS } from '../../core/app.settings';
+import { APP_VERSION } from '../../core/app.settings';
 import { PAINT_COPY_KEY } from '../../core/first-paint/paint-copy';
 import { languageFromTag } from '../../core/formats/language';
 import { deviceOffset } from '../../features/content/pages/home/countdown';
@@ -18,7 +18,7 @@ function storedCopy(): unknown {
 const plan = paintPlan(storedCopy(), {
   path: location.pathname,
   lang: languageFromTag(navigator.language),
-  version: APP_SETTINGS.appVersion,
+  version: APP_VERSION,
   ios: ionicIosMode(navigator.userAgent, matchMedia('(any-pointer: coarse)').matches),
   now: Date.now(),
   offset: deviceOffset,

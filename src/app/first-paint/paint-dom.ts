@@ -1,14 +1,9 @@
-import {
-  basketOutline,
-  homeOutline,
-  informationCircleOutline,
-  notificationsOutline,
-  personOutline,
-} from '../../core/ui/shell-icons';
+import { SHELL_TABS } from '../../core/ui/shell-tabs';
 import {
   countdownAt,
   type CountdownNumbers,
   deviceOffset,
+  ZERO_NUMBERS,
 } from '../../features/content/pages/home/countdown';
 import type { PaintPlan } from './paint-plan';
 
@@ -17,18 +12,9 @@ export const LAYER_ID = 'first-paint';
 export const TAPPED_ATTR = 'data-tapped';
 const TEMPLATE_ID = 'first-paint-home';
 
-/** In the tab bar's order, as the shell draws it. */
-const TABS = [
-  ['home', homeOutline],
-  ['info', informationCircleOutline],
-  ['notification', notificationsOutline],
-  ['market', basketOutline],
-  ['menu', personOutline],
-] as const;
-
 /** The shell's index of a painted tab. */
 export function tabIndex(tab: string): number {
-  return TABS.findIndex(([name]) => name === tab);
+  return SHELL_TABS.findIndex((t) => t.tab === tab);
 }
 
 const svgOf = (dataUri: string) =>
@@ -52,9 +38,9 @@ export function paintHome(doc: Document, plan: PaintPlan, before: Node | null): 
   if (!layer) return null;
   layer.querySelectorAll('.unit').forEach((unit, i) => (unit.textContent = plan.copy.units[i]));
   layer.querySelectorAll<HTMLElement>('[data-tab]').forEach((button, i) => {
-    const [tab, icon] = TABS[i];
+    const { tab, svg } = SHELL_TABS[i];
     button.dataset['tab'] = tab;
-    button.querySelector('.fp-icon')!.innerHTML = svgOf(icon);
+    button.querySelector('.fp-icon')!.innerHTML = svgOf(svg);
     button.querySelector('.fp-label')!.textContent = plan.copy.tabs[i];
   });
   layer.addEventListener('click', (event) => {
@@ -70,7 +56,7 @@ export function paintHome(doc: Document, plan: PaintPlan, before: Node | null): 
     const numbers = countdownAt(plan.target, Date.now(), deviceOffset);
     if (numbers) return show(layer, numbers);
     clearInterval(tick);
-    show(layer, { days: '00', hours: '00', minutes: '00', seconds: '00' });
+    show(layer, ZERO_NUMBERS);
   }, 1000);
   doc.body.insertBefore(layer, before);
   return layer;

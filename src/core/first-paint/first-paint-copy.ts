@@ -3,10 +3,10 @@ import { inject, Injectable } from '@angular/core';
 import { APP_SETTINGS } from '../app.settings';
 import { AppLocale } from '../formats/app-locale';
 import { KeyValueStore } from '../store/key-value-store';
+import { SHELL_TABS } from '../ui/shell-tabs';
 import { PAINT_COPY_KEY, type PaintCopy } from './paint-copy';
 
 const UNIT_KEYS = ['days', 'hours', 'minutes', 'seconds'].map((u) => `pages.home.timer.${u}`);
-const TAB_KEYS = [1, 2, 3, 4, 5].map((n) => `pages.tabs.tab${n}`);
 
 /** Keeps the copy of the home that the next start paints before the app has loaded. */
 @Injectable({ providedIn: 'root' })
@@ -27,7 +27,7 @@ export class FirstPaintCopy {
       lang: this.locale.language(),
       start,
       units: UNIT_KEYS.map((key) => this.locale.text(key)),
-      tabs: TAB_KEYS.map((key) => this.locale.text(key)),
+      tabs: SHELL_TABS.map((t) => this.locale.text(t.title)),
     };
     const text = JSON.stringify(copy);
     if (text === this.last) return;

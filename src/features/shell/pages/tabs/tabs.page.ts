@@ -15,13 +15,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from './ion-tabs';
 import { addIcons } from 'ionicons';
-import {
-  basketOutline,
-  homeOutline,
-  informationCircleOutline,
-  notificationsOutline,
-  personOutline,
-} from '../../../../core/ui/shell-icons';
+import { SHELL_TABS } from '../../../../core/ui/shell-tabs';
 
 import { NavigationService } from '../../../../core/navigation/navigation.service';
 import { TAB_ROOTS } from '../../../../core/navigation/screen-names';
@@ -53,13 +47,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   readonly tab5Root = TAB_ROOTS[4];
 
   protected readonly badgeValue = signal(0);
-  protected readonly tabs = [
-    { tab: 'home', title: 'pages.tabs.tab1', icon: 'home-outline' },
-    { tab: 'info', title: 'pages.tabs.tab2', icon: 'information-circle-outline' },
-    { tab: 'notification', title: 'pages.tabs.tab3', icon: 'notifications-outline' },
-    { tab: 'market', title: 'pages.tabs.tab4', icon: 'basket-outline' },
-    { tab: 'menu', title: 'pages.tabs.tab5', icon: 'person-outline' },
-  ];
+  protected readonly tabs = SHELL_TABS;
 
   private readonly tabRef = viewChild.required(IonTabs);
   private readonly offBadge = this.events.subscribe('data:badge_value', (value) =>
@@ -69,13 +57,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   constructor() {
     // A count published before the shell existed still shows.
     this.badgeValue.set(badgeCount(this.events.last('data:badge_value')?.[0]));
-    addIcons({
-      homeOutline,
-      informationCircleOutline,
-      notificationsOutline,
-      basketOutline,
-      personOutline,
-    });
+    addIcons(Object.fromEntries(SHELL_TABS.map((t) => [t.icon, t.svg])));
   }
 
   ionViewDidEnter(): void {

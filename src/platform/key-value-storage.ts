@@ -95,8 +95,9 @@ export class WebViewStorage implements KeyValueStorage {
   async get(key: string): Promise<string | null> {
     return this.storage().getItem(key);
   }
-  async set(key: string, value: string): Promise<void> {
-    this.storage().setItem(key, value);
+  async set(key: string, value: string | Blob): Promise<void> {
+    // Text is written at once: the page's first-paint script may read it on the next start.
+    this.storage().setItem(key, typeof value === 'string' ? value : await textOf(value));
   }
   async remove(key: string): Promise<void> {
     this.storage().removeItem(key);

@@ -10,14 +10,14 @@ import { jsonPieces } from './json-pieces';
 import { PersistedValues, storeOf, StoredKey } from './persisted-keys';
 import { STORAGE_EMPTY, STORAGE_FAILED, StorageFailure } from './storage-codes';
 
+/** Characters serialised per idle slice of a large write. */
+const SLICE_CHARS = 256 * 1024;
+
 /**
  * The app's keys over the phone's storage. Every value is written wrapped as
  * `{ property: value }`; a read gives it back unwrapped, or fails with code 2 when the key
  * holds nothing and another code for any other failure.
  */
-/** Characters serialised per idle slice of a large write. */
-const SLICE_CHARS = 256 * 1024;
-
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
   private readonly preferences = inject(PREFERENCES_STORAGE);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
 import { setUpServices, settle, stored } from '../../core/testing/service-harness';
+import { APP_FOREGROUND, type AppForeground } from '../../platform/app-foreground';
 import { MemoryStorage } from '../../platform/key-value-storage';
 import { OUTBOX_PHOTOS } from './outbox-photos';
 import { OutboxService } from './outbox.service';
@@ -18,7 +19,16 @@ const photo = (n: number) => `data:image/jpeg;base64,/9j/${n}`;
 
 function setup(storedList?: unknown[]) {
   const photos = new MemoryStorage();
-  const services = setUpServices({ providers: [{ provide: OUTBOX_PHOTOS, useValue: photos }] });
+  const returns: (() => void)[] = [];
+  const foreground: AppForeground = {
+    onResume: (handler) => (returns.push(handler), () => undefined),
+  };
+  const services = setUpServices({
+    providers: [
+      { provide: OUTBOX_PHOTOS, useValue: photos },
+      { provide: APP_FOREGROUND, useValue: foreground },
+    ],
+  });
   if (storedList) {
     void services.prefs.set('outbox', JSON.stringify({ property: storedList }));
   }
@@ -31,7 +41,8 @@ function setup(storedList?: unknown[]) {
     told.push(`toast: ${message}`);
   });
   const outbox = TestBed.inject(OutboxService);
-  return { ...services, outbox, photos, told };
+  const backToFront = () => returns.forEach((handler) => handler());
+  return { ...services, outbox, photos, told, backToFront };
 }
 
 describe('OutboxService', () => {
@@ -136,6 +147,20 @@ describe('OutboxService', () => {
     globalThis.dispatchEvent(new Event('online'));
     await vi.waitFor(() => expect(told).toEqual(['toast: outbox.sent_contact']));
     expect(server.sent(CONTACT).map((r) => r.headers['idempotency-key'])).toEqual(['k', 'k']);
+    expect(outbox.pending()).toEqual([]);
+  });
+
+  it('sends what got no reply once the app is back in front', async () => {
+    const { outbox, server, told, backToFront } = setup([
+      { key: 'k', kind: 'contact', texts: texts('Cuota'), photos: [], keptAt: 1 },
+    ]);
+    server.on('POST', CONTACT, 'offline', { body: {} });
+    await outbox.drain();
+    expect(outbox.pending().map((p) => p.key)).toEqual(['k']);
+
+    backToFront();
+    await vi.waitFor(() => expect(told).toEqual(['toast: outbox.sent_contact']));
+    expect(server.sent(CONTACT)).toHaveLength(2);
     expect(outbox.pending()).toEqual([]);
   });
 

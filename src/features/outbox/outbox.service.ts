@@ -1,10 +1,10 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
 
 import { ApiInformation } from '../../core/api/api-information.service';
 import { inOverlay, Outbox, OutboxMessage } from '../../core/outbox/outbox';
 import { KeyValueStore } from '../../core/store/key-value-store';
 import { UtilService } from '../../core/util.service';
+import { APP_FOREGROUND } from '../../platform/app-foreground';
 import { drainOldestFirst } from './outbox-drain';
 import { OUTBOX_KEY, OutboxEntry, photoNames, readEntries, summaryOf } from './outbox-entry';
 import { OUTBOX_PHOTOS } from './outbox-photos';
@@ -34,10 +34,8 @@ export class OutboxService implements Outbox {
       () => undefined, // nothing kept yet
     );
     globalThis.addEventListener?.('online', () => void this.drain());
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') void this.drain();
-    });
-    inject(Platform).resume.subscribe(() => void this.drain());
+    // One signal a return to the front: a phone raises both the page's and the app's events.
+    inject(APP_FOREGROUND).onResume(() => void this.drain());
   }
 
   async keep(key: string, message: OutboxMessage): Promise<void> {

@@ -4,6 +4,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { apiBaseUrl } from '../core/app.settings';
 import { KeyValueStorage, PREFERENCES_STORAGE } from './key-value-storage';
 import { isNative } from './platform-kind';
+import { randomId } from './random-id';
 import { browserNotifications, type SystemNotificationsLike } from './system-notifications';
 
 /** What a push notice carries; the app reads only `additionalData` of an opened one. */
@@ -222,18 +223,6 @@ export class WebPushClient implements PushClient {
     gestures.addEventListener('pointerup', ask);
     gestures.addEventListener('keyup', ask);
   }
-}
-
-function randomId(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') {
-    return crypto.randomUUID();
-  }
-  // randomUUID needs a secure context; getRandomValues does not.
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
 export const PUSH_CLIENT = new InjectionToken<PushClient>('PUSH_CLIENT', {

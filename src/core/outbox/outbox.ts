@@ -1,7 +1,7 @@
 import { InjectionToken, signal, Signal } from '@angular/core';
 
+import { randomId } from '../../platform/random-id';
 import type { MessageTexts } from '../forms/message-texts';
-import { isRequestError } from '../transport/request-error';
 
 export type OutboxKind = 'contact' | 'market';
 
@@ -46,23 +46,8 @@ export const OUTBOX = new InjectionToken<Outbox>('OUTBOX', {
   }),
 });
 
-/**
- * A request that got no reply with a status: no connection, or none in time. The server may
- * still have stored it, which is why resends carry the same key. Faults of the app's own code
- * (thrown errors) are not lost replies.
- */
-export function gotNoReply(failure: unknown): boolean {
-  if (!isRequestError(failure) || failure instanceof Error) return false;
-  return failure.status === undefined || failure.status === 0;
-}
-
 /** A fresh key for one send. */
-export function newSendKey(): string {
-  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
-  // randomUUID needs a secure context; getRandomValues does not.
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
+export const newSendKey = randomId;
 
 /** A member's own text inside an alert's or a toast's message, which Ionic renders as markup. */
 export function inOverlay(text: string): string {

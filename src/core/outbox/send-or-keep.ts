@@ -1,5 +1,6 @@
 import { IndicatorFeedback, withLoading } from '../feedback/with-loading';
-import { gotNoReply, newSendKey, Outbox, OutboxMessage } from './outbox';
+import { gotNoReply } from '../transport/request-error';
+import { newSendKey, Outbox, OutboxMessage } from './outbox';
 
 /** How a member's send ended: answered 2xx, kept for later, or failed and told as before. */
 export type SendOutcome = 'sent' | 'kept' | 'failed';

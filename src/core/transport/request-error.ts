@@ -24,3 +24,13 @@ export function statusOf(failure: unknown): number | undefined {
   const status = isRequestError(failure) ? failure.status : undefined;
   return typeof status === 'number' ? status : undefined;
 }
+
+/**
+ * True when a request got no reply with a status (no network, server unreachable, timed out),
+ * as opposed to a reply with an error status, which the server meant, or a fault of the app's
+ * own code (a thrown error). The server may still have stored such a request.
+ */
+export function gotNoReply(failure: unknown): boolean {
+  if (!isRequestError(failure) || failure instanceof Error) return false;
+  return failure.status === undefined || failure.status === 0;
+}

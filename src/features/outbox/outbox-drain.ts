@@ -1,4 +1,4 @@
-import { gotNoReply } from '../../core/outbox/outbox';
+import { gotNoReply } from '../../core/transport/request-error';
 
 /** What the drain needs from the outbox around it. */
 export interface DrainSteps<E extends { readonly key: string }> {
@@ -6,7 +6,7 @@ export interface DrainSteps<E extends { readonly key: string }> {
   waiting(): readonly E[];
   send(entry: E): Promise<void>;
   /** A reply came: the send leaves the outbox and the member is told of it. */
-  settle(entry: E, outcome: 'sent' | 'refused', failure?: unknown): Promise<void>;
+  settle(entry: E, outcome: 'sent' | 'refused'): Promise<void>;
 }
 
 /**
@@ -27,7 +27,7 @@ export async function drainOldestFirst<E extends { readonly key: string }>(
       await steps.send(next);
     } catch (failure) {
       if (gotNoReply(failure)) return 'no-reply';
-      await steps.settle(next, 'refused', failure);
+      await steps.settle(next, 'refused');
       continue;
     }
     await steps.settle(next, 'sent');

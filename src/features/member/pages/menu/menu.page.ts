@@ -28,10 +28,10 @@ import { Overlays } from '../../../../core/feedback/overlays';
 import { CAMERA, isPictureCancelled, PictureSource } from '../../../../platform/camera';
 import { UtilService } from '../../../../core/util.service';
 import { withLoading } from '../../../../core/feedback/with-loading';
+import { gotNoReply } from '../../../../core/transport/request-error';
 import { LogoTitleComponent } from '../../../../core/ui/logo-title/logo-title.component';
 import { settingIsTrue } from '../../../../core/catalogue/settings';
 import { ownBarCode } from '../../api/bar-code';
-import { isNoConnection } from '../../no-connection';
 import { MenuEntry, menuEntries } from './menu-entries';
 
 /** The member menu: the entries everybody can use. */
@@ -216,7 +216,7 @@ export class MenuPage {
         try {
           return { reply: (await this.api.getUserInfo()) as unknown };
         } catch (failure) {
-          const saved = isNoConnection(failure) ? await this.api.storedOwnBarCode() : null;
+          const saved = gotNoReply(failure) ? await this.api.storedOwnBarCode() : null;
           if (saved) return { saved };
           throw failure;
         }

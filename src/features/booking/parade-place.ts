@@ -31,8 +31,8 @@ declare module '../../core/store/persisted-keys' {
 
 /** How long before its event a place's reminder fires. */
 export const PLACE_REMINDER_LEAD_MS = 60 * 60_000;
-/** A parade is taken to last this long: its card stays while it is on. */
-const PARADE_LENGTH_MS = 3 * 60 * 60_000;
+/** A parade is taken to last this long: its card stays and its calendar entry lasts as long. */
+export const PARADE_LENGTH_MS = 3 * 60 * 60_000;
 
 const MONTHS = [
   'enero',

@@ -1,8 +1,9 @@
-import { computed, effect, inject, Injectable, signal, untracked } from '@angular/core';
+import { effect, inject, Injectable, signal, untracked } from '@angular/core';
 
 import { FILE_EXPORTER, safeFileName } from '../../platform/file-export';
 import { LOCAL_NOTIFIER, LocalNotice } from '../../platform/local-notifications';
 import { Feedback } from '../../core/feedback/feedback.service';
+import { exportCalendar, noticesAllowed } from '../../core/feedback/notice-steps';
 import { AppLocale } from '../../core/formats/app-locale';
 import { LoginRegisterService } from '../../core/session/login-register.service';
 import { KeyValueStore } from '../../core/store/key-value-store';
@@ -47,7 +48,7 @@ export class ParadePlaces {
   private readonly session = inject(LoginRegisterService);
 
   private readonly all = signal<ParadePlace[]>([]);
-  readonly list = computed(() => this.all());
+  readonly list = this.all.asReadonly();
   private loading: Promise<void> | null = null;
   /** Changes run one after another, so that none writes over another. */
   private queue: Promise<unknown> = Promise.resolve();
@@ -139,16 +140,7 @@ export class ParadePlaces {
     }
     const at = placeReminderAt(place, Date.now());
     if (at === null) return;
-    let permission = await this.notifier.permission().catch(() => 'denied' as const);
-    if (permission === 'prompt') {
-      permission = await this.notifier.requestPermission().catch(() => 'denied' as const);
-    }
-    if (permission !== 'granted') {
-      await this.feedback.showAlert(
-        permission === 'unsupported' ? `${R}.unsupported_alert` : `${R}.denied_alert`,
-      );
-      return;
-    }
+    if (!(await noticesAllowed(this.notifier, this.feedback))) return;
     try {
       await this.setReminder(place, at);
     } catch {
@@ -162,21 +154,17 @@ export class ParadePlaces {
 
   /** "Añadir al calendario": the parade as an .ics file, with the place in its description. */
   async addToCalendar(place: ParadePlace): Promise<void> {
-    try {
+    await exportCalendar(this.exporter, this.feedback, async () => {
       const { placeCalendar } = await import('./place-calendar');
       const text = placeCalendar(place, this.placeLine(place), new Date());
       if (!text) throw new Error('the event has no date');
-      await this.exporter.export({
+      return {
         name: safeFileName(`${place.title || this.locale.text(`${R}.calendar_file`)}.ics`),
         mime: 'text/calendar',
         text,
         title: place.title,
-      });
-    } catch (error) {
-      // Closing the share sheet without choosing is not a failure.
-      if ((error as Error)?.name === 'AbortError' || /cancel/i.test(String(error))) return;
-      await this.feedback.showAlert(`${R}.calendar_error_alert`);
-    }
+      };
+    });
   }
 
   /** "Bloque 1, Fila 2, 4 integrantes", or that block and row are still to come. */

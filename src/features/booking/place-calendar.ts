@@ -1,9 +1,6 @@
 import ical from 'ical-generator';
 
-import { eventStart, type ParadePlace } from './parade-place';
-
-/** A parade takes three hours in the member's calendar. */
-const LENGTH_MS = 3 * 60 * 60_000;
+import { eventStart, PARADE_LENGTH_MS, type ParadePlace } from './parade-place';
 
 /**
  * The parade as an iCalendar file of one event, with the member's place in its description.
@@ -19,7 +16,7 @@ export function placeCalendar(p: ParadePlace, place: string, stamp: Date): strin
     id: `parade-${p.eventId}@tarvelinos.app`,
     stamp,
     start,
-    end: new Date(start.getTime() + LENGTH_MS),
+    end: new Date(start.getTime() + PARADE_LENGTH_MS),
     summary: p.title,
     description: [place, p.observations].filter(Boolean).join('\n'),
   });

@@ -7,6 +7,7 @@ import type { ContentCatalogue, ContentPage } from '../../../core/catalogue/cont
 import { localDateTimeText } from '../festival-days';
 import { PushService } from '../../../core/push/push.service';
 import { Feedback } from '../../../core/feedback/feedback.service';
+import { exportCalendar, noticesAllowed } from '../../../core/feedback/notice-steps';
 import { AppLocale } from '../../../core/formats/app-locale';
 import { KeyValueStore } from '../../../core/store/key-value-store';
 import type { CalendarAct } from './act-calendar';
@@ -107,16 +108,7 @@ export class RemindersService {
       if (alert) await this.feedback.showAlert(alert);
       return;
     }
-    let permission = await this.notifier.permission().catch(() => 'denied' as const);
-    if (permission === 'prompt') {
-      permission = await this.notifier.requestPermission().catch(() => 'denied' as const);
-    }
-    if (permission !== 'granted') {
-      await this.feedback.showAlert(
-        permission === 'unsupported' ? `${T}.unsupported_alert` : `${T}.denied_alert`,
-      );
-      return;
-    }
+    if (!(await noticesAllowed(this.notifier, this.feedback))) return;
     try {
       await this.notifier.schedule(this.notice(plan));
       await this.change((list) => [...list.filter((r) => r.pageId !== plan.pageId), plan]);
@@ -173,21 +165,17 @@ export class RemindersService {
 
   /** "Añadir al calendario": the act as an .ics file, shared natively and downloaded on the web. */
   async addToCalendar(page: ContentPage): Promise<void> {
-    try {
+    await exportCalendar(this.exporter, this.feedback, async () => {
       const { actCalendar } = await import('./act-calendar');
       const text = actCalendar(page as CalendarAct, new Date());
       if (!text) throw new Error('the act has no start');
-      await this.exporter.export({
+      return {
         name: safeFileName(`${page.title || this.locale.text(`${T}.calendar_file`)}.ics`),
         mime: 'text/calendar',
         text,
         title: page.title,
-      });
-    } catch (error) {
-      // Closing the share sheet without choosing is not a failure.
-      if ((error as Error)?.name === 'AbortError' || /cancel/i.test(String(error))) return;
-      await this.feedback.showAlert(`${T}.calendar_error_alert`);
-    }
+      };
+    });
   }
 
   private change(update: (list: Reminder[]) => Reminder[]): Promise<void> {

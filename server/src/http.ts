@@ -212,6 +212,19 @@ export function hostIsLoopback(request: FastifyRequest): boolean {
   return LOOPBACK_HOSTS.has(name ?? '') || /^127(?:\.\d{1,3}){3}$/.test(name ?? '');
 }
 
+/**
+ * The admin routes answer only on the machine itself, under a loopback name (a page of another
+ * site rebinding its name to 127.0.0.1 is refused), and only same-origin browser posts.
+ */
+export function requireLoopback(request: FastifyRequest): void {
+  if (!fromLoopback(request) || !hostIsLoopback(request))
+    throw forbidden('Admin pages are local only');
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== `${request.protocol}://${request.host}`) {
+    throw forbidden('Cross-site request refused');
+  }
+}
+
 export const DEVICE_ID = /^[A-Za-z0-9._:-]{1,256}$/;
 
 export function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest, EMAIL, validate } from '../http.js';
+import { badRequest, EMAIL, requireLoopback, validate } from '../http.js';
 import { idempotent } from '../idempotency.js';
 import { decodePicture, storePicture } from '../images.js';
 import { byAddress } from '../rate-limit.js';
 import { removeUploads } from '../uploads.js';
-import { requireLoopback } from './push.js';
 
 /** Five phone photos of quality 50 as base64 fit in this. */
 const OFFER_BODY_LIMIT = 15 * 1024 * 1024;

@@ -1,30 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import {
-  badRequest,
-  DEVICE_ID,
-  escapeHtml,
-  forbidden,
-  fromLoopback,
-  hostIsLoopback,
-  sendHtml,
-  validate,
-} from '../http.js';
+import type { FastifyInstance } from 'fastify';
+import { badRequest, DEVICE_ID, escapeHtml, requireLoopback, sendHtml, validate } from '../http.js';
 import { NOTICE_KINDS, sendNotice, type NoticeKind } from '../notices.js';
 import { byAddress } from '../rate-limit.js';
 import { localIso } from '../time.js';
-
-/**
- * The admin routes answer only on the machine itself, under a loopback name (a page of another
- * site rebinding its name to 127.0.0.1 is refused), and only same-origin browser posts.
- */
-export function requireLoopback(request: FastifyRequest): void {
-  if (!fromLoopback(request) || !hostIsLoopback(request))
-    throw forbidden('Admin pages are local only');
-  const origin = request.headers.origin;
-  if (origin !== undefined && origin !== `${request.protocol}://${request.host}`) {
-    throw forbidden('Cross-site request refused');
-  }
-}
 
 interface NoticeRow {
   id: number;

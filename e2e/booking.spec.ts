@@ -203,8 +203,6 @@ test.describe('parade bookings', () => {
     await expect(done.locator('.observations')).toHaveCount(0);
     await settled(page);
     await expect(page.locator('app-booking, app-booking-step1, app-booking-step4')).toHaveCount(0);
-    // The back button closes an overlay first: the login's toast must be gone.
-    await expect(page.locator('ion-toast')).toHaveCount(0);
     await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/menu$/);
   });
@@ -222,8 +220,6 @@ test.describe('parade bookings', () => {
       'No hay bloques disponibles en estos momentos',
     );
     await settled(page);
-    // The back button closes an overlay first: the login's toast must be gone.
-    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     // Back to step 1 keeps the count; then the event without any blocks.
     await pressBack(page);
@@ -268,8 +264,6 @@ test.describe('parade bookings', () => {
     ]);
     await settled(page);
     await expect(page.locator('app-booking, app-booking-step1, app-booking-step4')).toHaveCount(0);
-    // The back button closes an overlay first: the login's toast must be gone.
-    await expect(page.locator('ion-toast')).toHaveCount(0);
     await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/menu$/);
   });

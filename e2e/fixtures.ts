@@ -18,6 +18,8 @@ export const test = base.extend<{ appPage: Page }>({
 
 /** Simulates the Android back button. */
 export async function pressBack(page: Page): Promise<void> {
+  // The back button closes an overlay first: a toast still passing (the login's) must be gone.
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 

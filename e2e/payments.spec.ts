@@ -126,9 +126,7 @@ test.describe('payments and reservations', () => {
     await page.goBack();
     await expect(page.locator('.payment-window')).toHaveCount(0);
     await expectOutcome(page, 'ko', RED, 'Se ha producido un error');
-    // The outcome sits on the menu: one back, once it has come in, leads there (the back button
-    // closes an overlay first: the login's toast must be gone).
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    // The outcome sits on the menu: one back, once it has come in, leads there.
     await settled(page);
     await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/menu$/);

@@ -9,7 +9,7 @@ import {
   measureContrast,
   pixels,
 } from './contrast';
-import { expect, homeReady, loginAsMember, settled, test } from './fixtures';
+import { expect, homeReady, loginAsMember, settled, test, typeMembers } from './fixtures';
 
 interface Screen {
   name: string;
@@ -319,11 +319,7 @@ async function throughBookingSteps(page: Page, at: (step: string) => Promise<voi
   await page.locator('app-booking-step3 ion-item.row').first().click();
   const step4 = page.locator('app-booking-step4');
   await expect(step4.locator('app-member-line')).toHaveCount(2);
-  await step4
-    .locator('app-member-line')
-    .nth(1)
-    .locator('input.native-input:not(.cloned-input)')
-    .pressSequentially('20002');
+  await typeMembers(page, ['20002']);
   await expect(step4.locator('.verdict.ok')).toHaveCount(2);
   await step4.locator('ion-textarea textarea').fill('Escuadra de la Diana');
   await at('step 4');
@@ -548,17 +544,16 @@ test.describe('contrast, measured on the pixels', () => {
       'people paid for',
       checkout.locator('.person-name, .person-type, .person-amount'),
     );
-    if (await checkout.locator('ion-radio[value="pay"]').isEnabled()) {
-      await checkout.locator('ion-radio[value="pay"]').click();
-      const typed = checkout.locator('.observations textarea:not(.cloned-input)');
-      await typed.fill('Pago de la cuota');
-      await typed.blur();
-      // Ionic moves the field aside while it scrolls it into view, then puts it back.
-      await expect
-        .poll(() => typed.evaluate((el) => el.getBoundingClientRect().width))
-        .toBeGreaterThan(0);
-      await measure('typed observations', typed);
-    }
+    await expect(checkout.locator('ion-radio[value="pay"]')).toBeEnabled();
+    await checkout.locator('ion-radio[value="pay"]').click();
+    const typed = checkout.locator('.observations textarea:not(.cloned-input)');
+    await typed.fill('Pago de la cuota');
+    await typed.blur();
+    // Ionic moves the field aside while it scrolls it into view, then puts it back.
+    await expect
+      .poll(() => typed.evaluate((el) => el.getBoundingClientRect().width))
+      .toBeGreaterThan(0);
+    await measure('typed observations', typed);
     expect(found).toEqual({});
   });
 });

@@ -26,9 +26,14 @@ interface Clip {
  */
 export async function measureContrast(page: Page, texts: Locator): Promise<ContrastReading[]> {
   const boxes = await texts.evaluateAll((els, attr) => {
+    // A field's text is its value; a button's value is no text of it.
+    const textOf = (el: Element) =>
+      el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement
+        ? el.value
+        : (el.textContent ?? '');
     const visible = els.filter((el) => {
       const box = el.getBoundingClientRect();
-      const text = (el as HTMLInputElement).value ?? el.textContent ?? '';
+      const text = textOf(el);
       // Inactive controls are exempt from the minimum.
       const inactive = (el as HTMLInputElement).disabled || !!el.closest('[aria-disabled="true"]');
       return box.width > 0 && box.height > 0 && text.trim() !== '' && !inactive;
@@ -38,7 +43,7 @@ export async function measureContrast(page: Page, texts: Locator): Promise<Contr
       const size = parseFloat(style.fontSize);
       const weight = Number(style.fontWeight) || 400;
       const reading = {
-        text: ((el as HTMLInputElement).value || el.textContent || '').trim().slice(0, 40),
+        text: textOf(el).trim().slice(0, 40),
         color: style.color,
         large: size >= 24 || (size >= 18.66 && weight >= 700),
         index: i,
@@ -157,7 +162,7 @@ export async function pixels(page: Page, png: Buffer): Promise<number[]> {
 }
 
 /**
- * Artwork on a plate (a logo): the plate is the commonest shade of the picture, the ink the
+ * Artwork on a plate (a logo): the plate is the median shade of the picture, the ink the
  * 5 % of pixels farthest from it; gives their contrast ratio.
  */
 export async function artworkContrast(page: Page, target: Locator): Promise<number> {

@@ -59,7 +59,7 @@ export async function login(s: Steps, user = '10001', password = 'Brosmela2026')
   await s.tap('app-login ion-button.submit');
   await s.see('ion-toast', { text: '¡Login correcto!' });
   await s.url(/\/tabs\/home$/);
-  // The tap waits for the toast to leave the tab bar (a known fault: see known-faults.ts).
+  // A tab tapped while the login's toast shows opens too (known-faults.ts keeps its check).
   await tab(s, 'Mi Perfil');
   await s.texts('app-menu .member .number', [user]);
 }

@@ -219,8 +219,17 @@ async function runFlow(
 ): Promise<Outcome> {
   const started = Date.now();
   const port = flow.ownServer ? await ports.take() : undefined;
-  const own = port ? await startServer(port, www, `${variant.name}-own`) : null;
-  const tab = await engine.open(own?.base ?? base, { ...variant.options, ...flow.options });
+  let own: Awaited<ReturnType<typeof startServer>> | null = null;
+  let tab: Awaited<ReturnType<Engine['open']>>;
+  try {
+    own = port ? await startServer(port, www, `${variant.name}-own`) : null;
+    tab = await engine.open(own?.base ?? base, { ...variant.options, ...flow.options });
+  } catch (e) {
+    // A flow that never started gives its stand-in and port back for the next one.
+    await own?.stop();
+    if (port) ports.give(port);
+    throw e;
+  }
   const s = new Steps(tab, variant.name);
   const outcome: Outcome = {
     variant: variant.name,

@@ -99,10 +99,15 @@ export class Steps {
   /** Waits until the shown elements' texts are exactly `expected`, in order. */
   async texts(selector: string, expected: string[]): Promise<void> {
     let seen: string[] = [];
-    await this.until(`${selector} to read ${JSON.stringify(expected)}`, async () => {
-      seen = await this.helper<string[]>('texts', selector);
-      return JSON.stringify(seen) === JSON.stringify(expected);
-    });
+    await this.until(
+      `${selector} to read ${JSON.stringify(expected)}`,
+      async () => {
+        seen = await this.helper<string[]>('texts', selector);
+        return JSON.stringify(seen) === JSON.stringify(expected);
+      },
+      STATE_TIMEOUT,
+      () => `last read ${JSON.stringify(seen)}`,
+    );
   }
 
   /** The shown elements' texts as they are now. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { axeAudit, SCHEMES, seriousFindings } from './axe';
+import { axeAudit, SCHEMES } from './axe';
 import {
   artworkContrast,
   belowMinimum,
@@ -9,7 +9,15 @@ import {
   measureContrast,
   pixels,
 } from './contrast';
-import { expect, homeReady, loginAsMember, settled, test, typeMembers } from './fixtures';
+import {
+  eventCard,
+  expect,
+  homeReady,
+  loginAsMember,
+  settled,
+  test,
+  typeMembers,
+} from './fixtures';
 
 interface Screen {
   name: string;
@@ -52,25 +60,23 @@ test.describe('accessibility of the main screens', () => {
       await page.emulateMedia({ colorScheme: scheme });
       await page.goto('/');
       await homeReady(page);
-      const found: Record<string, string[]> = {};
+      const audit = axeAudit(page);
       for (const screen of PUBLIC_SCREENS) {
         await open(page, screen);
-        const findings = await seriousFindings(page);
-        if (findings.length) found[screen.name] = findings;
+        await audit.check(screen.name);
       }
-      expect(found).toEqual({});
+      expect(audit.found).toEqual({});
     });
 
     test(`member screens pass axe in ${scheme}`, async ({ appPage: page }) => {
       await page.emulateMedia({ colorScheme: scheme });
       await loginAsMember(page);
-      const found: Record<string, string[]> = {};
+      const audit = axeAudit(page);
       for (const screen of MEMBER_SCREENS) {
         await open(page, screen);
-        const findings = await seriousFindings(page);
-        if (findings.length) found[screen.name] = findings;
+        await audit.check(screen.name);
       }
-      expect(found).toEqual({});
+      expect(audit.found).toEqual({});
     });
   }
 });
@@ -288,12 +294,6 @@ async function keepBookingsUntouched(page: Page): Promise<void> {
   await page.route('**/api/private/eventbooking/post/inscription**', (route) =>
     route.fulfill({ json: { STATUS: 'OK', inscriptionId: 999999 } }),
   );
-}
-
-function eventCard(page: Page, title: string) {
-  return page
-    .locator('app-booking .event-card')
-    .filter({ has: page.locator('.title', { hasText: new RegExp(`^${title}$`) }) });
 }
 
 /**

@@ -7,9 +7,14 @@ import { expect, settled } from './fixtures';
 export const SCHEMES = ['light', 'dark'] as const;
 export type Scheme = (typeof SCHEMES)[number];
 
-/** The serious and critical findings of axe on the screen as it is now, one line per rule. */
-export async function seriousFindings(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page })
+/**
+ * The serious and critical findings of axe on the screen as it is now (within `scope`, a
+ * selector, when given), one line per rule.
+ */
+export async function seriousFindings(page: Page, scope?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  if (scope) builder.include(scope);
+  const result = await builder
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
   return result.violations

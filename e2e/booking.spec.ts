@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import {
+  eventCard,
   expect,
   loginAsMember,
   memberInput,
@@ -14,12 +15,6 @@ import {
 } from './fixtures';
 
 const api = (path: string) => `/api/private/eventbooking/${path}?lang=es`;
-
-function card(page: Page, title: string): Locator {
-  return page
-    .locator('app-booking .event-card')
-    .filter({ has: page.locator('.title', { hasText: new RegExp(`^${title}$`) }) });
-}
 
 function alertBox(page: Page): Locator {
   return page.locator('ion-alert');
@@ -51,7 +46,7 @@ test.describe('parade bookings', () => {
     await loginAsMember(page);
     await openBookings(page);
     await expect(page.locator('app-booking .heading')).toHaveText('Selecciona un evento');
-    await card(page, 'Entrada Mora').click();
+    await eventCard(page, 'Entrada Mora').click();
 
     const step1 = page.locator('app-booking-step1');
     await expect(page).toHaveURL(/\/tabs\/menu\/booking-step1$/);
@@ -145,7 +140,7 @@ test.describe('parade bookings', () => {
     await settled(page);
     await openBookings(page);
     const detailRead = page.waitForResponse((r) => r.url().includes('/get/inscription'));
-    await card(page, 'Entrada Mora').click();
+    await eventCard(page, 'Entrada Mora').click();
     expect((await detailRead).status()).toBe(200);
     const detail = page.locator('app-booking-detail');
     await expect(page).toHaveURL(/booking-detail$/);
@@ -158,7 +153,7 @@ test.describe('parade bookings', () => {
   test('a party below the minimum signs up without block or row', async ({ appPage: page }) => {
     await loginAsMember(page);
     await openBookings(page);
-    await card(page, 'Ofrenda de flores').click();
+    await eventCard(page, 'Ofrenda de flores').click();
     await countMembers(page, 2);
     // The alert stands over step 4, which opened at the same time.
     await expect(page).toHaveURL(/booking-step4$/);
@@ -213,7 +208,7 @@ test.describe('parade bookings', () => {
     // Another family: the test beside it books the Ofrenda for 10001, which would open its detail.
     await loginAsMember(page, '20001', 'Antonio2026');
     await openBookings(page);
-    await card(page, 'Entrada de bandas').click();
+    await eventCard(page, 'Entrada de bandas').click();
     await countMembers(page, 4);
     const step2 = page.locator('app-booking-step2');
     await expect(step2.locator('.empty-state')).toHaveText(
@@ -227,7 +222,7 @@ test.describe('parade bookings', () => {
     await settled(page);
     await pressBack(page);
     await settled(page);
-    await card(page, 'Ofrenda de flores').click();
+    await eventCard(page, 'Ofrenda de flores').click();
     await countMembers(page, 4);
     // Nothing to choose: no block step, and a party that reaches the minimum is not told it
     // does not.
@@ -273,7 +268,7 @@ test.describe('parade bookings', () => {
   }) => {
     await loginAsMember(page);
     await openBookings(page);
-    await card(page, 'Diana').click();
+    await eventCard(page, 'Diana').click();
     await countMembers(page, 2);
     await page.locator('app-booking-step2 ion-item.block').first().click();
     const step3 = page.locator('app-booking-step3');
@@ -328,7 +323,7 @@ test.describe('parade bookings', () => {
   }) => {
     await loginAsMember(page);
     await openBookings(page);
-    await card(page, 'Entrada Cristiana \\(invitados\\)').click();
+    await eventCard(page, 'Entrada Cristiana \\(invitados\\)').click();
     const detail = page.locator('app-booking-detail');
     await expect(detail.locator('.block-line')).toHaveText('Bloque: Bloque A');
     await expect(detail.locator('.row-line')).toHaveText('Fila: Fila 3');
@@ -455,7 +450,7 @@ test.describe('parade bookings', () => {
     // The list is fetched anew: the event now opens the booking steps.
     await settled(page);
     await openBookings(page);
-    await card(page, 'Entrada Cristiana \\(invitados\\)').click();
+    await eventCard(page, 'Entrada Cristiana \\(invitados\\)').click();
     await expect(page).toHaveURL(/booking-step1$/);
   });
 
@@ -464,7 +459,7 @@ test.describe('parade bookings', () => {
   }) => {
     await loginAsMember(page);
     await openBookings(page);
-    await card(page, 'Desfile infantil').click();
+    await eventCard(page, 'Desfile infantil').click();
     const detail = page.locator('app-booking-detail');
     await expect(detail.locator('.no-block')).toHaveText(
       'Se te asignará un bloque y una fila una vez finalice el plazo de inscripción',
@@ -501,7 +496,7 @@ test.describe('parade bookings when a load fails', () => {
     const reloaded = page.waitForResponse((r) => r.url().includes('/eventbooking/events'));
     await retry.click();
     expect((await reloaded).status()).toBe(200);
-    await expect(card(page, 'Entrada Mora')).toBeVisible();
+    await expect(eventCard(page, 'Entrada Mora')).toBeVisible();
     await expect(list.locator('.heading')).toHaveText('Selecciona un evento');
     await expect(retry).toHaveCount(0);
     expect(failures).toBe(2);
@@ -512,7 +507,7 @@ test.describe('parade bookings when a load fails', () => {
   }) => {
     await loginAsMember(page, '20001', 'Antonio2026');
     await openBookings(page);
-    await card(page, 'Diana').click();
+    await eventCard(page, 'Diana').click();
     await countMembers(page, 2);
     let asked = 0;
     await page.route('**/api/private/eventbooking/get/elements**', async (route) => {

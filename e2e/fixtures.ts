@@ -148,12 +148,16 @@ export async function openBookings(page: Page): Promise<void> {
   await settled(page);
 }
 
+/** The card of the event titled exactly `title` on the events list. */
+export function eventCard(page: Page, title: string): Locator {
+  return page
+    .locator('app-booking .event-card')
+    .filter({ has: page.locator('.title', { hasText: new RegExp(`^${title}$`) }) });
+}
+
 /** On the events list: opens the event titled `title` and goes on with a party of `spots`. */
 export async function bookParty(page: Page, title: string, spots: number): Promise<void> {
-  await page
-    .locator('app-booking .event-card')
-    .filter({ has: page.locator('.title', { hasText: new RegExp(`^${title}$`) }) })
-    .click();
+  await eventCard(page, title).click();
   const step1 = page.locator('app-booking-step1');
   for (let i = 0; i < spots; i++) await step1.locator('button.more').click();
   await expect(step1.locator('input.spots')).toHaveValue(String(spots));

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
+import { SCHEMES, seriousFindings } from './axe';
 import { expect, settled, tab, test } from './fixtures';
 import { addLibraryPhoto, fill, openMarketTab, showContact } from './message-forms';
 
@@ -260,21 +260,14 @@ test.describe('the outbox', () => {
     expect(await storedRows(request, 'offers', subject)).toBe(0);
   });
 
-  for (const scheme of ['light', 'dark'] as const) {
+  for (const scheme of SCHEMES) {
     test(`the waiting sends pass axe in ${scheme}`, async ({ appPage: page, context }) => {
       await page.emulateMedia({ colorScheme: scheme });
       await openApp(page);
       await keepContactOffline(page, context, unique('Accesible'));
       await showContact(page);
       await expect(page.locator('app-contact app-pending-sends .pending-send')).toHaveCount(1);
-      const result = await new AxeBuilder({ page })
-        .include('app-contact')
-        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-        .analyze();
-      const findings = result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-      expect(findings).toEqual([]);
+      expect(await seriousFindings(page, 'app-contact')).toEqual([]);
     });
   }
 });

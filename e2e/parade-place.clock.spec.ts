@@ -4,6 +4,7 @@ import {
   atInstant,
   bookParty,
   clockTest as test,
+  eventCard,
   expect,
   loginAsMember,
   memberToken,
@@ -153,10 +154,7 @@ test.describe("the member's parade place on the home", () => {
 
     await tab(page, 'Mi Perfil').click();
     await openBookings(page);
-    await page
-      .locator('app-booking .event-card')
-      .filter({ has: page.locator('.title', { hasText: new RegExp(`^${EVENT}$`) }) })
-      .click();
+    await eventCard(page, EVENT).click();
     const detail = page.locator('app-booking-detail');
     await detail.locator('.action.delete').click();
     await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();

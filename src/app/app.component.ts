@@ -94,9 +94,7 @@ export class MyApp {
       // A mark that browser tests and benchmarks wait for.
       .then(() => document.documentElement.setAttribute('data-screens-ready', ''));
     // What waits in the outbox goes once the first screen shows; its code is fetched then.
-    void firstScreenShown
-      .then(() => this.outbox.drain())
-      .catch(() => undefined);
+    void firstScreenShown.then(() => this.outbox.drain()).catch(() => undefined);
   }
 
   private openFirstScreen(root: 'tabs' | 'tutorial-page'): void {
